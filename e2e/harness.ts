@@ -1,0 +1,124 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+export const appUrl = () => inject('appUrl');
+export const sandboxUrl = () => inject('sandboxUrl');
+
+/** The sandbox's control API. */
+export const control = {
+  async call(path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const res = await fetch(`${sandboxUrl()}/__control/${path}`, {
+      method: body === undefined && path === 'log' ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? (path === 'log' ? undefined : '{}') : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  },
+  reset: () => control.call('reset'),
+  fixture: (tables: Record<string, unknown[]>, merge = false) => control.call('fixture', { tables, merge }),
+  fault: (fault: Record<string, unknown>) => control.call('fault', fault),
+  emit: (room: string, event: string, payload: unknown) => control.call('emit', { room, event, payload }),
+  async log(): Promise<Array<Record<string, unknown> & { method: string; path: string }>> {
+    const res = await fetch(`${sandboxUrl()}/__control/log`);
+    return ((await res.json()) as { entries: never[] }).entries;
+  },
+  async token(username: string): Promise<string> {
+    return String((await control.call('token', { username })).token);
+  },
+};
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+export interface OpenOptions {
+  /** A session token already stored when the app starts (as after an earlier sign-in in this tab). */
+  token?: string;
+  /** Preferences already saved on the phone (`pref_dark_mode` ...). */
+  prefs?: Record<string, string>;
+}
+
+export interface PhoneBrowser {
+  /** Opens a fresh phone-sized context and loads `path` of the app. */
+  open(path?: string, options?: OpenOptions): Promise<Page>;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Requests that tried to leave loopback: the test fails on any. */
+  readonly offLoopback: string[];
+}
+
+/**
+ * One Chromium per test file, a fresh 390×844 touch context per test, and a guard that fails any test whose
+ * page asked for an address off this machine.
+ */
+export function phoneBrowser(): PhoneBrowser {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let offLoopback: string[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterEach(async () => {
+    const off = offLoopback;
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    offLoopback = [];
+    expect(off, 'requests left loopback').toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(path = '/', options = {}) {
+      if (!browser) throw new Error('browser not started');
+      await context?.close();
+      context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      });
+      offLoopback = [];
+      context.on('request', (req) => {
+        const url = req.url();
+        if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') return;
+        if (!LOOPBACK.test(url)) offLoopback.push(url);
+      });
+      await context.addInitScript(
+        ({ token, prefs }) => {
+          if (sessionStorage.getItem('__e2e_seeded')) return;
+          sessionStorage.setItem('__e2e_seeded', '1');
+          if (token) sessionStorage.setItem('cvn_jwt', token);
+          for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        },
+        { token: options.token, prefs: options.prefs },
+      );
+      page = await context.newPage();
+      await page.goto(appUrl() + path);
+      return page;
+    },
+    get page() {
+      if (!page) throw new Error('open() first');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('open() first');
+      return context;
+    },
+    get offLoopback() {
+      return offLoopback;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { Family } from '../types';
+import { authFamily } from './auth';
+
+/** Every family of the sandbox's platform model: its seed tables and its routes. */
+export const families: Family[] = [authFamily];

@@ -1,0 +1,39 @@
+// Deployment settings, read once from the build's VITE_* variables. Defaults point at the local sandbox.
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The sandbox's default origin; `npm start` runs it here. */
+export const SANDBOX_ORIGIN = 'http://127.0.0.1:4010';
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function address(name: string, fallback: string): string {
+  return setting(name, fallback).replace(/\/+$/, '');
+}
+
+export const config = Object.freeze({
+  /** REST base address: an origin without a trailing slash. */
+  apiBaseUrl: address('VITE_API_BASE_URL', SANDBOX_ORIGIN),
+  /** Socket.IO server address. */
+  realtimeUrl: address('VITE_REALTIME_URL', SANDBOX_ORIGIN),
+  /** Address search and reverse geocoding base. */
+  geocoderUrl: address('VITE_GEOCODER_URL', `${SANDBOX_ORIGIN}/geocoder`),
+  valhallaUrl: address('VITE_VALHALLA_URL', `${SANDBOX_ORIGIN}/valhalla`),
+  osrmUrl: address('VITE_OSRM_URL', `${SANDBOX_ORIGIN}/osrm`),
+  /** Raster tile host template; `{s}` is the subdomain, `{z}/{x}/{y}` are appended by the map. */
+  tileHost: address('VITE_TILE_HOST', `${SANDBOX_ORIGIN}/tiles/{s}`),
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@corvane.example'),
+  supportPhoneDisplay: setting('VITE_SUPPORT_PHONE_DISPLAY', '+254 700 000 000'),
+  supportPhoneDial: setting('VITE_SUPPORT_PHONE_DIAL', '+254700000000'),
+  supportWhatsappDigits: setting('VITE_SUPPORT_WHATSAPP_DIGITS', '254700000000'),
+  privacyEmail: setting('VITE_PRIVACY_EMAIL', 'privacy@corvane.example'),
+  legalEmail: setting('VITE_LEGAL_EMAIL', 'legal@corvane.example'),
+  companyPhone: setting('VITE_COMPANY_PHONE', '+254 700 000 001'),
+  websiteUrl: address('VITE_WEBSITE_URL', 'https://corvane.example'),
+  mpesaPaybill: setting('VITE_MPESA_PAYBILL', '000000'),
+  mpesaAccount: setting('VITE_MPESA_ACCOUNT', 'CORVANE'),
+});
+
+export type AppConfig = typeof config;

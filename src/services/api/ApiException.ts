@@ -1,0 +1,16 @@
+/** The one error of the REST layer. `code` is only ever "2FA_REQUIRED". */
+export class ApiException extends Error {
+  readonly statusCode: number | undefined;
+  readonly code: string | undefined;
+
+  constructor(message: string, statusCode?: number, code?: string) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+    this.code = code;
+  }
+}
+
+export const NO_INTERNET = new ApiException('No internet connection.');
+export const NO_UPLOAD_URL = new ApiException('Upload succeeded but no URL returned');
+export const TWO_FACTOR_REQUIRED = '2FA_REQUIRED';
