@@ -1,12 +1,15 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = 'e2e/.out/dist';
+// Per run, so two runs on one machine never serve each other's build.
+const outDir = `e2e/.out/dist-${process.pid}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -87,4 +90,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   preview?.kill('SIGTERM');
   await sandbox?.close();
+  rmSync(join(root, outDir), { recursive: true, force: true });
 }

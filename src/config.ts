@@ -13,7 +13,7 @@ function address(name: string, fallback: string): string {
   return setting(name, fallback).replace(/\/+$/, '');
 }
 
-export const config = Object.freeze({
+export const config = {
   /** REST base address: an origin without a trailing slash. */
   apiBaseUrl: address('VITE_API_BASE_URL', SANDBOX_ORIGIN),
   /** Socket.IO server address. */
@@ -34,6 +34,11 @@ export const config = Object.freeze({
   websiteUrl: address('VITE_WEBSITE_URL', 'https://corvane.example'),
   mpesaPaybill: setting('VITE_MPESA_PAYBILL', '000000'),
   mpesaAccount: setting('VITE_MPESA_ACCOUNT', 'CORVANE'),
-});
+};
 
 export type AppConfig = typeof config;
+
+/** Tests point the app at a sandbox started on a free port. Never called by app code. */
+export function overrideConfigForTests(values: Partial<AppConfig>): void {
+  Object.assign(config, values);
+}
