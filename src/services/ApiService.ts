@@ -2,6 +2,7 @@ import { accountsApi } from './api/accountsApi';
 import * as core from './api/core';
 import { fleetApi } from './api/fleetApi';
 import { marketApi } from './api/marketApi';
+import { notificationsApi } from './api/notificationsApi';
 import { parcelsApi } from './api/parcelsApi';
 
 export type { Json, JsonMap } from '@/models/json';
@@ -30,6 +31,7 @@ export const ApiService = Object.freeze({
   receiptDocUrl: core.receiptDocUrl,
   marketplaceOrderReceiptUrl: core.marketplaceOrderReceiptUrl,
   ...accountsApi,
+  ...notificationsApi,
   ...parcelsApi,
   ...marketApi,
   ...fleetApi,
