@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function ForgotPasswordScreen() {
+  return <ScreenPlaceholder name="ForgotPasswordScreen" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function DriverDocumentsScreen() {
+  return <ScreenPlaceholder name="DriverDocumentsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function DriverLeaveScreen() {
+  return <ScreenPlaceholder name="DriverLeaveScreen" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function OwnerPerformanceScreen() {
+  return <ScreenPlaceholder name="OwnerPerformanceScreen" />;
+}

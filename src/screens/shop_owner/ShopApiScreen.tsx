@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function ShopApiScreen() {
+  return <ScreenPlaceholder name="ShopApiScreen" />;
+}

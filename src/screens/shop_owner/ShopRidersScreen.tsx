@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+
+export function ShopRidersScreen() {
+  return <ScreenPlaceholder name="ShopRidersScreen" />;
+}
