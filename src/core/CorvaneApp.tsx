@@ -1,4 +1,7 @@
+import { RouterProvider } from 'react-router';
+import { appRouter } from './router';
+
 /** The root application component. */
 export function CorvaneApp() {
-  return <main data-testid="app-root">Corvane</main>;
+  return <RouterProvider router={appRouter} />;
 }

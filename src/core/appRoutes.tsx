@@ -1,0 +1,68 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { type createBrowserRouter, isRouteErrorResponse, Outlet, type RouteObject, useRouteError } from 'react-router';
+import { backButton } from '@/platform/backButton';
+import type { AuthService } from '@/services/AuthService';
+import { PushedPagesHost, pushedPages } from '@/widgets/pushedPages';
+import { createGate } from './gate';
+import { routeTable } from './routeTable';
+
+/** The error page: a location no route matches, or a redirect chain that failed. */
+export function ErrorPage() {
+  const error = useRouteError();
+  const text = isRouteErrorResponse(error)
+    ? typeof error.data === 'string'
+      ? error.data
+      : `${error.status} ${error.statusText}`
+    : error instanceof Error
+      ? error.message
+      : String(error);
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+      <Typography>Page not found: {text}</Typography>
+    </Box>
+  );
+}
+
+/** Everything routed, with the pushed pages over it and Android's back button handled. */
+function RootLayout() {
+  useEffect(
+    () =>
+      backButton.listen(() => {
+        if (pushedPages.back()) return;
+        const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+        if (idx > 0) window.history.back();
+        else backButton.exit();
+      }),
+    [],
+  );
+  return (
+    <>
+      <Outlet />
+      <PushedPagesHost />
+    </>
+  );
+}
+
+export function appRoutes(session: AuthService): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      path: '/',
+      loader: createGate(session),
+      shouldRevalidate: () => true,
+      Component: RootLayout,
+      errorElement: <ErrorPage />,
+      children: [{ index: true, Component: () => null }, ...routeTable],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Re-runs the redirect for the current location whenever the session notifies. */
+export function followSession(router: AppRouter, session: AuthService): () => void {
+  return session.subscribe(() => {
+    void router.revalidate();
+  });
+}

@@ -1,0 +1,289 @@
+import { isJsonMap, type JsonMap } from '@/models/json';
+import {
+  GUEST,
+  isAdminRole,
+  isClientRole,
+  isDriverRole,
+  isLorryOwnerRole,
+  isOfficeRole,
+  isRiderRole,
+  isShopOwnerRole,
+  PARCEL_USER_ROLE,
+  STALL_CUSTOMER_ROLE,
+} from '@/models/roles';
+import { ApiService } from './ApiService';
+import { ApiException } from './api/ApiException';
+import { loadSessionActivities, type SessionActivities } from './sessionActivities';
+
+export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again with your temporary password.';
+
+/** What the session needs of the REST client; tests pass a fake. */
+export interface SessionApi {
+  getToken(): Promise<string | null>;
+  saveToken(token: string): Promise<void>;
+  clearToken(): Promise<void>;
+  login(identifier: string, password: string, code?: string): Promise<JsonMap>;
+  getMe(): Promise<JsonMap>;
+  register(fields: RegisterFields): Promise<JsonMap>;
+  changePassword(currentPassword: string, newPassword: string): Promise<JsonMap>;
+}
+
+export interface RegisterFields {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  phone: string;
+  username: string;
+}
+
+type Listener = () => void;
+
+const text = (m: JsonMap | null, key: string): string => {
+  const v = m?.[key];
+  return typeof v === 'string' ? v : '';
+};
+
+/** A reply's `user` when it is a map, else the whole reply. */
+export function userOfReply(reply: JsonMap): JsonMap {
+  return isJsonMap(reply.user) ? reply.user : reply;
+}
+
+/** Whether a user record forces a password change (temporary password, first set-up, pending account). */
+export function recordForcesChange(user: JsonMap | null): boolean {
+  if (!user) return false;
+  return user.mustChangePassword === true || user.firstTimeSetup === true || user.accountStatus === 'pending_setup';
+}
+
+/**
+ * The one signed-in user of the app. Every operation that changes the session notifies once at its end;
+ * the router re-runs its redirect on each notification, so nothing here navigates.
+ */
+export class AuthService {
+  user: JsonMap | null = null;
+  loading = true;
+  mustChangePassword = false;
+  /** The temporary password typed at sign-in, kept only while its change is forced. */
+  pendingPassword: string | null = null;
+
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(
+    private readonly api: SessionApi,
+    private readonly activities: () => Promise<SessionActivities> = loadSessionActivities,
+  ) {}
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Changes with every notification (for useSyncExternalStore). */
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- read-only views ----
+
+  get isAuthenticated(): boolean {
+    return this.user !== null;
+  }
+  get name(): string {
+    return text(this.user, 'name');
+  }
+  get email(): string {
+    return text(this.user, 'email');
+  }
+  get role(): string {
+    const role = this.user?.role;
+    return typeof role === 'string' ? role : GUEST;
+  }
+  get userId(): string {
+    return text(this.user, '_id') || text(this.user, 'id');
+  }
+  get riderType(): string {
+    return text(this.user, 'riderType');
+  }
+  get isOnPayroll(): boolean {
+    return this.user?.employedByCorvane === true;
+  }
+  get assignedOfficeName(): string {
+    const office = this.user?.officeId;
+    if (isJsonMap(office)) return text(office, 'name') || text(office, 'code');
+    return text(this.user, 'officeCode');
+  }
+  get assignedStallName(): string {
+    const stall = this.user?.stallId;
+    return isJsonMap(stall) ? text(stall, 'name') : '';
+  }
+
+  get isAdmin(): boolean {
+    return isAdminRole(this.role);
+  }
+  get isLogisticsOfficer(): boolean {
+    return isOfficeRole(this.role);
+  }
+  get isDriver(): boolean {
+    return isDriverRole(this.role);
+  }
+  get isRider(): boolean {
+    return isRiderRole(this.role);
+  }
+  get isLorryOwner(): boolean {
+    return isLorryOwnerRole(this.role);
+  }
+  get isShopOwner(): boolean {
+    return isShopOwnerRole(this.role);
+  }
+  get isClient(): boolean {
+    return isClientRole(this.role);
+  }
+  get isParcelUser(): boolean {
+    return this.role === PARCEL_USER_ROLE;
+  }
+  get isStallCustomer(): boolean {
+    return this.role === STALL_CUSTOMER_ROLE;
+  }
+  get isStallRider(): boolean {
+    return this.isRider && this.riderType === 'stall';
+  }
+  get isOfficeRider(): boolean {
+    return this.isRider && this.riderType === 'office';
+  }
+
+  // ---- operations ----
+
+  private syncPasswordChangeRequired(user: JsonMap | null, fromLoginFlag?: boolean): void {
+    if (fromLoginFlag === true) this.mustChangePassword = true;
+    else if (fromLoginFlag === false || !user) this.mustChangePassword = false;
+    else this.mustChangePassword = recordForcesChange(user);
+  }
+
+  private async bootstrapRealtime(): Promise<void> {
+    const activities = await this.activities();
+    await activities.askNotificationPermissionOnce();
+    await activities.start(this.role, this.userId);
+  }
+
+  /** Starts realtime without letting its failure touch the session; it is tried again at the next start. */
+  private async bootstrapRealtimeQuietly(): Promise<void> {
+    try {
+      await this.bootstrapRealtime();
+    } catch {
+      // The session stands without alerts; the next start retries.
+    }
+  }
+
+  async init(): Promise<void> {
+    try {
+      const token = await this.api.getToken();
+      if (token) {
+        try {
+          const reply = await this.api.getMe();
+          const user = userOfReply(reply);
+          if (!isJsonMap(user)) throw new TypeError('user record expected');
+          this.user = user;
+          this.syncPasswordChangeRequired(user);
+        } catch {
+          this.user = null;
+          this.mustChangePassword = false;
+          await this.api.clearToken().catch(() => {});
+        }
+        if (this.user && !this.mustChangePassword) await this.bootstrapRealtimeQuietly();
+      }
+    } catch {
+      // An unreadable secure store leaves the user signed out.
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  async login(identifier: string, password: string, code?: string): Promise<JsonMap> {
+    const reply = await this.api.login(identifier, password, code);
+    const user = userOfReply(reply);
+    this.user = user;
+    this.syncPasswordChangeRequired(user, reply.mustChangePassword === true ? true : undefined);
+    if (this.mustChangePassword) {
+      this.pendingPassword = password;
+    } else {
+      this.pendingPassword = null;
+      await this.bootstrapRealtimeQuietly();
+    }
+    this.notify();
+    return reply;
+  }
+
+  async register(fields: RegisterFields): Promise<JsonMap> {
+    const reply = await this.api.register(fields);
+    const user = userOfReply(reply);
+    this.user = user;
+    this.syncPasswordChangeRequired(user);
+    if (!this.mustChangePassword) await this.bootstrapRealtimeQuietly();
+    this.notify();
+    return reply;
+  }
+
+  async completeSetup(user: JsonMap, token: string): Promise<void> {
+    await this.api.saveToken(token);
+    this.user = user;
+    this.mustChangePassword = false;
+    await this.bootstrapRealtimeQuietly();
+    this.notify();
+  }
+
+  async completeForcedPasswordChange(newPassword: string): Promise<void> {
+    if (!this.pendingPassword) throw new ApiException(SESSION_EXPIRED_TEXT);
+    await this.api.changePassword(this.pendingPassword, newPassword);
+    this.pendingPassword = null;
+    this.mustChangePassword = false;
+    if (this.user) {
+      this.user = { ...this.user, mustChangePassword: false, firstTimeSetup: false, accountStatus: 'active' };
+    }
+    await this.bootstrapRealtimeQuietly();
+    this.notify();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const reply = await this.api.getMe();
+      const user = userOfReply(reply);
+      this.user = user;
+      this.syncPasswordChangeRequired(user);
+      this.notify();
+    } catch {
+      // A failed refresh keeps the session as it was.
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const activities = await this.activities();
+      await activities.stop();
+    } catch {
+      // Stopping the activities must never keep a user signed in.
+    }
+    await this.api.clearToken();
+    this.user = null;
+    this.mustChangePassword = false;
+    this.pendingPassword = null;
+    this.notify();
+  }
+}
+
+const restApi: SessionApi = {
+  getToken: () => ApiService.getToken(),
+  saveToken: (t) => ApiService.saveToken(t),
+  clearToken: () => ApiService.clearToken(),
+  login: (i, p, c) => ApiService.login(i, p, c),
+  getMe: () => ApiService.getMe(),
+  register: (f) => ApiService.register(f),
+  changePassword: (c, n) => ApiService.changePassword(c, n),
+};
+
+export const authService = new AuthService(restApi);

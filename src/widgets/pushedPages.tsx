@@ -1,0 +1,142 @@
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router';
+
+/** Renders a pushed page; `close(result)` takes it off and hands `result` to whoever pushed it. */
+export type PushedRender<T> = (close: (result?: T) => void) => ReactNode;
+
+interface Entry {
+  id: number;
+  render: PushedRender<unknown>;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+const STATE_KEY = '__pushedPage';
+
+function historyDepth(): number {
+  const state = window.history.state as Record<string, unknown> | null;
+  const depth = state?.[STATE_KEY];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * Pages pushed over the current one (legal texts, job chat, document viewer …). The page beneath stays
+ * mounted with its state and timers. Each push adds a history entry, so the browser's back button, Android's
+ * back button and the page's own back arrow all close the top page the same way.
+ */
+class PushedPages {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private listening = false;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  push<T>(render: PushedRender<T>): Promise<T | undefined> {
+    this.listen();
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: Entry = { id, render: render as PushedRender<unknown>, resolve: resolve as (r: unknown) => void };
+      this.entries = [...this.entries, entry];
+      const state = (window.history.state as Record<string, unknown> | null) ?? {};
+      window.history.pushState({ ...state, [STATE_KEY]: this.entries.length }, '');
+      this.emit();
+    });
+  }
+
+  /** Closes the page `id` (and anything above it) through history, so back presses stay in step. */
+  close(id: number, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    this.entries[index].result = result;
+    const depth = historyDepth();
+    const steps = depth - index;
+    if (steps > 0 && depth === this.entries.length) window.history.go(-steps);
+    else this.trimTo(index);
+  }
+
+  /** Closes the top page, as a back press does; false when none is open. */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  /** Closes every page without touching history (the route changed beneath them). */
+  clear(): void {
+    this.trimTo(0);
+  }
+
+  private trimTo(length: number): void {
+    if (this.entries.length <= length) return;
+    const removed = this.entries.slice(length).reverse();
+    this.entries = this.entries.slice(0, length);
+    this.emit();
+    for (const e of removed) e.resolve(e.result);
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    window.addEventListener('popstate', () => this.trimTo(historyDepth()));
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const pushedPages = new PushedPages();
+
+/** Pushes a page over the current one; resolves with the page's result when it closes. */
+export function pushPage<T>(render: PushedRender<T>): Promise<T | undefined> {
+  return pushedPages.push(render);
+}
+
+export function usePushPage(): typeof pushPage {
+  return pushPage;
+}
+
+/** Draws the pushed pages over the routed page; mounted once, inside the router. */
+export function PushedPagesHost() {
+  const entries = useSyncExternalStore(pushedPages.subscribe, pushedPages.getSnapshot, pushedPages.getSnapshot);
+  const { pathname } = useLocation();
+  useEffect(() => {
+    // A route change (a tab, a redirect) leaves no pushed page over the new route.
+    void pathname;
+    pushedPages.clear();
+  }, [pathname]);
+  return (
+    <>
+      {entries.map((e, i) => (
+        <Box
+          key={e.id}
+          role="dialog"
+          aria-modal="true"
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (t) => t.zIndex.modal + i,
+            bgcolor: 'background.default',
+            overflow: 'auto',
+          }}
+        >
+          {e.render((result) => pushedPages.close(e.id, result))}
+        </Box>
+      ))}
+    </>
+  );
+}
