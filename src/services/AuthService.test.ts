@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/models/json';
+import { AuthService, SESSION_EXPIRED_TEXT, type SessionApi } from './AuthService';
+import { ApiException } from './api/ApiException';
+import type { SessionActivities } from './sessionActivities';
+
+/** A scripted REST client and activity log for one session under test. */
+function setup(
+  opts: { token?: string | null; me?: JsonMap | Error; loginReply?: JsonMap | Error; startFails?: boolean } = {},
+) {
+  const events: string[] = [];
+  let token: string | null = opts.token ?? null;
+  const api: SessionApi = {
+    async getToken() {
+      return token;
+    },
+    async saveToken(t) {
+      token = t;
+      events.push('saveToken');
+    },
+    async clearToken() {
+      token = null;
+      events.push('clearToken');
+    },
+    async login(identifier, password, code) {
+      events.push(`login ${identifier} ${password}${code ? ` ${code}` : ''}`);
+      if (opts.loginReply instanceof Error) throw opts.loginReply;
+      const reply = opts.loginReply ?? { token: 't', user: { _id: 'u1', role: 'driver' } };
+      if (typeof reply.token === 'string') token = reply.token;
+      return reply;
+    },
+    async getMe() {
+      events.push('getMe');
+      if (opts.me instanceof Error) throw opts.me;
+      return opts.me ?? { user: { _id: 'u1', role: 'driver' } };
+    },
+    async register(fields) {
+      events.push(`register ${fields.username}`);
+      return { token: 'r', user: { _id: 'u9', role: 'user' }, recoveryKey: 'K' };
+    },
+    async changePassword(current, next) {
+      events.push(`changePassword ${current} -> ${next}`);
+      return {};
+    },
+  };
+  const activities: SessionActivities = {
+    async askNotificationPermissionOnce() {
+      events.push('askPermission');
+    },
+    async start(role, userId) {
+      events.push(`start ${role} ${userId}`);
+      if (opts.startFails) throw new Error('socket down');
+    },
+    async stop() {
+      events.push('stop');
+    },
+  };
+  const session = new AuthService(api, async () => activities);
+  let notified = 0;
+  session.subscribe(() => {
+    notified += 1;
+  });
+  return { session, events, notified: () => notified, token: () => token };
+}
+
+describe('restore at start', () => {
+  it('without a token makes no request and notifies once', async () => {
+    const t = setup();
+    await t.session.init();
+    expect(t.events).toEqual([]);
+    expect(t.session.loading).toBe(false);
+    expect(t.session.isAuthenticated).toBe(false);
+    expect(t.notified()).toBe(1);
+  });
+
+  it('with a good token fetches the user and starts realtime', async () => {
+    const t = setup({ token: 'ok' });
+    await t.session.init();
+    expect(t.events).toEqual(['getMe', 'askPermission', 'start driver u1']);
+    expect(t.session.role).toBe('driver');
+    expect(t.notified()).toBe(1);
+  });
+
+  it('with a refused token deletes it and ends signed out', async () => {
+    const t = setup({ token: 'bad', me: new ApiException('Unauthorized', 401) });
+    await t.session.init();
+    expect(t.events).toEqual(['getMe', 'clearToken']);
+    expect(t.session.user).toBeNull();
+    expect(t.notified()).toBe(1);
+  });
+
+  it('keeps the session and the token when only realtime fails to start', async () => {
+    const t = setup({ token: 'ok', startFails: true });
+    await t.session.init();
+    expect(t.session.isAuthenticated).toBe(true);
+    expect(t.token()).toBe('ok');
+    expect(t.events).not.toContain('clearToken');
+  });
+
+  it.each([
+    [{ user: { _id: 'u', role: 'user', accountStatus: 'pending_setup' } }, true],
+    [{ user: { _id: 'u', role: 'user', firstTimeSetup: true } }, true],
+    [{ _id: 'u', role: 'user', mustChangePassword: true }, true],
+    [{ user: { _id: 'u', role: 'user', mustChangePassword: 'true' } }, false],
+  ])('a restored record %j forces a change: %s (and then realtime waits)', async (me, forced) => {
+    const t = setup({ token: 'ok', me });
+    await t.session.init();
+    expect(t.session.mustChangePassword).toBe(forced);
+    expect(t.events.some((e) => e.startsWith('start'))).toBe(!forced);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in without a second factor and starts realtime before notifying', async () => {
+    const t = setup();
+    const reply = await t.session.login('driver', 'pw');
+    expect(reply.token).toBe('t');
+    expect(t.events).toEqual(['login driver pw', 'askPermission', 'start driver u1']);
+    expect(t.notified()).toBe(1);
+  });
+
+  it('passes the second-factor demand through untouched', async () => {
+    const t = setup({ loginReply: new ApiException('2FA code required', 401, '2FA_REQUIRED') });
+    await expect(t.session.login('a', 'b')).rejects.toMatchObject({ code: '2FA_REQUIRED' });
+    expect(t.session.user).toBeNull();
+    expect(t.notified()).toBe(0);
+  });
+
+  it('sends the code on the second attempt', async () => {
+    const t = setup();
+    await t.session.login('a', 'b', '123456');
+    expect(t.events[0]).toBe('login a b 123456');
+  });
+
+  it.each([
+    ['the reply forces it', { token: 't', mustChangePassword: true, user: { _id: 'u', role: 'user' } }],
+    ['the record forces it', { token: 't', user: { _id: 'u', role: 'user', accountStatus: 'pending_setup' } }],
+  ])('keeps the typed password when %s, and realtime waits', async (_n, loginReply) => {
+    const t = setup({ loginReply });
+    await t.session.login('a', 'temp-pw');
+    expect(t.session.mustChangePassword).toBe(true);
+    expect(t.session.pendingPassword).toBe('temp-pw');
+    expect(t.events.some((e) => e.startsWith('start'))).toBe(false);
+  });
+});
+
+describe('forced password change', () => {
+  it('sends the kept password, rewrites the flags and starts realtime', async () => {
+    const t = setup({
+      loginReply: {
+        token: 't',
+        mustChangePassword: true,
+        user: { _id: 'u', role: 'user', firstTimeSetup: true, x: 1 },
+      },
+    });
+    await t.session.login('a', 'temp-pw');
+    await t.session.completeForcedPasswordChange('New-pw1!');
+    expect(t.events).toContain('changePassword temp-pw -> New-pw1!');
+    expect(t.session.user).toEqual({
+      _id: 'u',
+      role: 'user',
+      x: 1,
+      firstTimeSetup: false,
+      mustChangePassword: false,
+      accountStatus: 'active',
+    });
+    expect(t.session.mustChangePassword).toBe(false);
+    expect(t.session.pendingPassword).toBeNull();
+    expect(t.events.at(-1)).toBe('start user u');
+  });
+
+  it('without a kept password fails with the session-expired text and sends nothing', async () => {
+    const t = setup({ token: 'ok', me: { user: { _id: 'u', role: 'user', mustChangePassword: true } } });
+    await t.session.init();
+    await expect(t.session.completeForcedPasswordChange('x')).rejects.toMatchObject({ message: SESSION_EXPIRED_TEXT });
+    expect(t.events.some((e) => e.startsWith('changePassword'))).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('stops the activities, then deletes the token, then notifies', async () => {
+    const t = setup();
+    await t.session.login('a', 'b');
+    t.events.length = 0;
+    const before = t.notified();
+    await t.session.logout();
+    expect(t.events).toEqual(['stop', 'clearToken']);
+    expect(t.session.user).toBeNull();
+    expect(t.notified()).toBe(before + 1);
+  });
+});
+
+describe('read-only views', () => {
+  it.each([
+    [{}, { role: 'guest', userId: '', name: '', isClient: false, isAdmin: false }],
+    [
+      { id: 'x1', role: 'boda', riderType: 'stall' },
+      { userId: 'x1', isRider: true, isStallRider: true, isOfficeRider: false },
+    ],
+    [
+      { _id: 'a', id: 'b', role: 'rider', riderType: 'office' },
+      { userId: 'a', isOfficeRider: true },
+    ],
+    [{ role: 'user' }, { isClient: true, isParcelUser: true, isStallCustomer: false }],
+    [{ role: 'customer' }, { isClient: true, isParcelUser: false, isStallCustomer: true }],
+    [{ role: 'office_admin' }, { isLogisticsOfficer: true, isAdmin: false }],
+    [{ employedByCorvane: 'true' }, { isOnPayroll: false }],
+    [{ employedByCorvane: true }, { isOnPayroll: true }],
+    [{ officeId: { name: 'CBD', code: 'NBO' } }, { assignedOfficeName: 'CBD' }],
+    [{ officeId: { code: 'NBO' } }, { assignedOfficeName: 'NBO' }],
+    [{ officeId: 'office_1', officeCode: 'MSA' }, { assignedOfficeName: 'MSA' }],
+    [{ stallId: { name: 'Stall A' } }, { assignedStallName: 'Stall A' }],
+    [{ stallId: 'shop_1' }, { assignedStallName: '' }],
+  ])('user %j reads %j', async (user, expected) => {
+    const t = setup({ token: 'ok', me: { user } });
+    await t.session.init();
+    expect(t.session).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,59 @@
+import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import type { JsonMap } from '@/models/json';
+import { authService } from '@/services/AuthService';
+import { PushedPagesHost } from '@/widgets/pushedPages';
+
+export interface RenderScreenOptions {
+  /** The signed-in user's role ("guest" signs nobody in). */
+  role?: string;
+  /** Extra keys of the signed-in user's record. */
+  user?: JsonMap;
+  /** The route pattern the screen is mounted on, and the location opened (defaults to the pattern). */
+  path?: string;
+  at?: string;
+}
+
+/**
+ * Mounts a screen the way the app does: inside a memory router at `path`, with a signed-in user of `role`
+ * and the pushed-pages host. Other paths render their own path as text, so navigation can be asserted.
+ */
+export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
+  const { role = 'user', path = '/', user = {} } = options;
+  authService.loading = false;
+  authService.mustChangePassword = false;
+  authService.user = role === 'guest' ? null : { _id: `u_${role}`, name: `Test ${role}`, role, ...user };
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: (
+          <>
+            <Outlet />
+            <PushedPagesHost />
+          </>
+        ),
+        children: [
+          path === '/' ? { index: true, element: ui } : { path: path.slice(1), element: ui },
+          { path: '*', Component: Elsewhere },
+        ],
+      },
+    ],
+    { initialEntries: [options.at ?? path] },
+  );
+  const result = render(
+    <ThemeProvider theme={createTheme()}>
+      <CssBaseline />
+      <RouterProvider router={router} />
+    </ThemeProvider>,
+  );
+  return { ...result, router, user: userEvent.setup() };
+}
+
+function Elsewhere() {
+  const location = useLocation();
+  return <div data-testid="elsewhere">{location.pathname + location.search}</div>;
+}
