@@ -214,14 +214,14 @@ export const webGeolocation = {
 
 // ---- fake for tests ----------------------------------------------------------------------------
 
-export type FakeFixStep = Fix | GeolocationError | 'never';
+export type FakeFixStep = Fix | GeolocationError | Promise<Fix> | 'never';
 
 export interface FakeGeolocation extends Geolocation {
   serviceEnabled: boolean;
   permission: LocationPermission;
   /** What `requestPermission` turns the permission into (unchanged when undefined). */
   answer: LocationPermission | undefined;
-  /** Fixes to hand out in order; the last one repeats. 'never' leaves the request unanswered. */
+  /** Fixes to hand out in order; the last one repeats. 'never' leaves the request unanswered; a promise answers late. */
   fixes: FakeFixStep[];
   /** Every call, with the (possibly fake) clock time it was made at. */
   calls: Array<{ op: 'check' | 'request' | 'fix'; at: number; options?: FixOptions }>;
@@ -256,6 +256,7 @@ export function createFakeGeolocation(
       if (step === undefined) return Promise.reject(new GeolocationError('unavailable'));
       if (step === 'never') return new Promise<Fix>(() => {});
       if (step instanceof GeolocationError) return Promise.reject(step);
+      if (step instanceof Promise) return step;
       return Promise.resolve({ ...step, timestamp: step.timestamp || Date.now() });
     },
   };
