@@ -1,12 +1,54 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/poppins/latin-800.css';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CorvaneApp } from './core/CorvaneApp';
+import { soundService } from '@/services/SoundService';
+import { loadStoredThemeMode } from '@/services/themeNotifier';
+import { APP_TITLE, CorvaneApp } from './core/CorvaneApp';
 
-const root = document.getElementById('root');
-if (root) {
+/** Portrait only. The orientation plugin has no "either portrait" lock on Android, so upright it is. */
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    console.debug('[Start] orientation lock failed');
+  }
+}
+
+/** A transparent status bar with light icons over the app's dark bars. */
+async function styleStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setStyle({ style: Style.Dark });
+  } catch {
+    console.debug('[Start] status bar style failed');
+  }
+}
+
+/** Start-up, each step finished before the next: alerts, theme mode, orientation, status bar, then the app. */
+export async function main(): Promise<void> {
+  document.documentElement.lang = 'en-US';
+  document.title = APP_TITLE;
+  await soundService.init();
+  await loadStoredThemeMode();
+  await lockPortrait();
+  await styleStatusBar();
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <CorvaneApp />
     </StrictMode>,
   );
 }
+
+void main();
