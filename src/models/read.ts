@@ -93,11 +93,16 @@ export function parseIso(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  if (!fieldsInRange(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s))) return undefined;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   let date: Date;
   if (zone) {
-    let t = Date.UTC(...parts);
+    const utc = new Date(0);
+    // setUTCFullYear keeps years 0-99 as written (Date.UTC would read them as 1900-1999).
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    let t = utc.getTime();
     if (zone !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -106,11 +111,20 @@ export function parseIso(text: string): Date | undefined {
     date = new Date(t);
   } else {
     date = new Date(...parts);
+    date.setFullYear(parts[0], parts[1], parts[2]);
   }
   if (Number.isNaN(date.getTime())) return undefined;
-  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 24) return undefined;
   return date;
 }
+
+// Out-of-range fields (Feb 30, 10:75) would otherwise roll over into a different, wrong time.
+function fieldsInRange(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1 || mi > 59 || s > 59) return false;
+  if (d > new Date(Date.UTC(2000, mo, 0)).getUTCDate() || (mo === 2 && d === 29 && !isLeapYear(y))) return false;
+  return h < 24 || (h === 24 && mi === 0 && s === 0);
+}
+
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 
 /** A lenient time reader: a non-text or unparseable value counts as absent and the chain goes on. */
 export function timeOpt(m: JsonMap | null | undefined, k: Keys): Date | undefined {
