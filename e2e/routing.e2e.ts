@@ -31,5 +31,5 @@ it('keeps an invitation link opened on a cold start until the session is known',
   await control.reset();
   const page = await phone.open('/setup-password?token=invite-abc');
   await page.waitForURL((u) => u.pathname === '/setup-password');
-  expect(pathOf(page.url())).toContain('/setup-password');
+  expect(pathOf(page.url())).toBe('/setup-password?token=invite-abc');
 });
