@@ -1,8 +1,27 @@
+import { getBoolPref, PREF_KEYS, setBoolPref } from '@/platform/preferences';
+import { locationService } from './LocationService';
+import { notifService } from './NotificationService';
 import type { SessionActivities } from './sessionActivities';
+import { socketService } from './SocketService';
+import { soundService } from './SoundService';
 
-// Wired to the notification, realtime and location services as they land.
 export const sessionActivities: SessionActivities = {
-  async askNotificationPermissionOnce() {},
-  async start() {},
-  async stop() {},
+  async askNotificationPermissionOnce() {
+    if ((await getBoolPref(PREF_KEYS.notifPermissionAsked)) === true) return;
+    await soundService.requestPermission();
+    await setBoolPref(PREF_KEYS.notifPermissionAsked, true);
+  },
+
+  async start(role, userId) {
+    notifService.startPolling();
+    await notifService.startSocket(role, userId);
+  },
+
+  async stop() {
+    notifService.stopPolling();
+    notifService.stopSocket();
+    socketService.disconnect();
+    // The next user of the phone must not upload positions to the previous user's job.
+    locationService.reset();
+  },
 };

@@ -56,9 +56,19 @@ describe('pushed pages', () => {
   });
 
   it.each([
-    ['its back arrow', async () => screen.getByText('Back').click()],
+    [
+      'its back arrow',
+      async () => {
+        screen.getByText('Back').click();
+      },
+    ],
     ['the browser back button', async () => window.history.back()],
-    ['the Android back button', async () => pushedPages.back()],
+    [
+      'the Android back button',
+      async () => {
+        pushedPages.back();
+      },
+    ],
   ])('closes on %s with no result', async (_name, goBack) => {
     const { user } = renderScreen(<Opener />);
     await user.click(screen.getByText('Open'));
