@@ -1,9 +1,9 @@
 import { getBoolPref, PREF_KEYS, setBoolPref } from '@/platform/preferences';
 import { locationService } from './LocationService';
 import { notifService } from './NotificationService';
-import type { SessionActivities } from './sessionActivities';
 import { socketService } from './SocketService';
 import { soundService } from './SoundService';
+import type { SessionActivities } from './sessionActivities';
 
 export const sessionActivities: SessionActivities = {
   async askNotificationPermissionOnce() {
