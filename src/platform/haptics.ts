@@ -43,7 +43,7 @@ function vibrate(ms: number): void {
   }
 }
 
-const webHaptics = {
+export const webHaptics = {
   async selection() {
     vibrate(SELECTION_VIBRATION_MS);
   },
