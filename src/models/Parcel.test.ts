@@ -200,6 +200,7 @@ describe('the parts of a parcel', () => {
     ['2023-02-29T10:00:00Z', undefined],
     ['2024-05-02T10:75:00Z', undefined],
     ['2024-05-02T24:30:00Z', undefined],
+    ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000Z'],
   ])('reads the event time %j', (text, iso) => {
     expect(StatusEvent.fromJson({ status: 'paid', timestamp: text }).timestamp?.toISOString()).toBe(iso);
     expect(ScanEvent.fromJson({ timestamp: text }).timestamp?.toISOString()).toBe(iso);
