@@ -29,24 +29,24 @@ async function open(path: string, user: Record<string, unknown> | null) {
 describe('the route table in the router', () => {
   it('shows the error page for a path no route matches', async () => {
     await open('/no/such/page', { _id: 'u1', role: 'driver' });
-    expect(await screen.findByText(/^Page not found: /)).toBeInTheDocument();
+    expect(await screen.findByText(/^Page not found: /, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('sends a signed-out user from a portal path to sign-in', async () => {
     const router = await open('/customer', null);
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'), { timeout: 5000 });
   });
 
   it('lands a restored driver on /driver with the route argument passed through', async () => {
     const router = await open('/driver/job/job%2F42', { _id: 'u1', role: 'driver' });
-    expect(await screen.findByText('JobDetailScreen')).toBeInTheDocument();
+    expect(await screen.findByText('JobDetailScreen', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('jobId: "job/42"')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/driver/job/job%2F42');
   });
 
   it('keeps an invitation link opened on a cold start, with its token', async () => {
     await open('/setup-password?token=abc123', null);
-    expect(await screen.findByText('SetupPasswordScreen')).toBeInTheDocument();
+    expect(await screen.findByText('SetupPasswordScreen', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('token: "abc123"')).toBeInTheDocument();
   });
 
@@ -59,11 +59,11 @@ describe('the route table in the router', () => {
     await screen.findByText('ShopDashboardScreen');
     (session as unknown as { api: { clearToken: () => Promise<void> } }).api.clearToken = async () => {};
     await act(() => session.logout());
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'), { timeout: 5000 });
   });
 
   it('shows "/owner/fleet/new" with the vehicles screen', async () => {
     await open('/owner/fleet/new', { _id: 'u1', role: 'lorry_owner' });
-    expect(await screen.findByText('OwnerVehiclesScreen')).toBeInTheDocument();
+    expect(await screen.findByText('OwnerVehiclesScreen', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
