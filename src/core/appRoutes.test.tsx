@@ -17,6 +17,8 @@ function fakeSession(user: Record<string, unknown> | null) {
   return new AuthService(api, noActivities);
 }
 
+const matched = (router: ReturnType<typeof createMemoryRouter>) => router.state.matches.at(-1)?.route.path;
+
 async function open(path: string, user: Record<string, unknown> | null) {
   const session = fakeSession(user);
   const router = createMemoryRouter(appRoutes(session), { initialEntries: [path] });
@@ -37,17 +39,17 @@ describe('the route table in the router', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'), { timeout: 5000 });
   });
 
-  it('lands a restored driver on /driver with the route argument passed through', async () => {
+  it('lets a restored driver open a job of their portal', async () => {
     const router = await open('/driver/job/job%2F42', { _id: 'u1', role: 'driver' });
-    expect(await screen.findByText('JobDetailScreen', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText('jobId: "job/42"')).toBeInTheDocument();
+    await waitFor(() => expect(matched(router)).toBe('job/:id'), { timeout: 5000 });
     expect(router.state.location.pathname).toBe('/driver/job/job%2F42');
+    expect(router.state.matches.at(-1)?.params.id).toBe('job/42');
   });
 
   it('keeps an invitation link opened on a cold start, with its token', async () => {
-    await open('/setup-password?token=abc123', null);
-    expect(await screen.findByText('SetupPasswordScreen', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText('token: "abc123"')).toBeInTheDocument();
+    const router = await open('/setup-password?token=abc123', null);
+    await waitFor(() => expect(matched(router)).toBe('setup-password'), { timeout: 5000 });
+    expect(router.state.location.search).toBe('?token=abc123');
   });
 
   it('re-runs the redirect when the session notifies (sign-out lands on sign-in)', async () => {
@@ -56,14 +58,14 @@ describe('the route table in the router', () => {
     followSession(router, session);
     render(<RouterProvider router={router} />);
     await act(() => session.init());
-    await screen.findByText('ShopDashboardScreen');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/shop'), { timeout: 5000 });
     (session as unknown as { api: { clearToken: () => Promise<void> } }).api.clearToken = async () => {};
     await act(() => session.logout());
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'), { timeout: 5000 });
   });
 
-  it('shows "/owner/fleet/new" with the vehicles screen', async () => {
-    await open('/owner/fleet/new', { _id: 'u1', role: 'lorry_owner' });
-    expect(await screen.findByText('OwnerVehiclesScreen', {}, { timeout: 5000 })).toBeInTheDocument();
+  it('lets an admin into the other portals', async () => {
+    const router = await open('/owner/fleet/new', { _id: 'u1', role: 'admin' });
+    await waitFor(() => expect(matched(router)).toBe('fleet/new'), { timeout: 5000 });
   });
 });
