@@ -46,7 +46,7 @@ export function maySeeJob(store: Store, user: Rec, jobId: string): boolean {
   if (parties.includes(user._id)) return true;
   const driverId = idText(job.driverId) ?? idText(job.assignedDriver);
   const driver = driverId ? store.find('users', driverId) : undefined;
-  return !!driver && driver.ownerId === user._id;
+  return !!driver && (driver.ownerId ?? driver.driverDetails?.ownerId) === user._id;
 }
 
 /**
