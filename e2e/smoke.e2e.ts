@@ -3,9 +3,10 @@ import { control, phoneBrowser } from './harness';
 
 const phone = phoneBrowser();
 
-it('starts the app in a phone-sized browser against the sandbox', async () => {
+it('starts the app in a phone-sized browser and reaches the sign-in form', async () => {
   await control.reset();
   const page = await phone.open('/');
-  await page.getByTestId('app-root').waitFor();
+  await page.waitForURL((u) => u.pathname === '/login');
+  await page.locator('input').first().waitFor();
   expect(await page.title()).toBe('Corvane');
 });
