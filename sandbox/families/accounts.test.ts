@@ -354,6 +354,14 @@ describe('job chat', () => {
     expect((await call('GET', path, { as })).status).toBe(status);
   });
 
+  it('seeds a conversation about the parcel on its way to the customer', async () => {
+    const { body } = await call('GET', '/api/job-communication/job/job_p101', { as: 'u_customer' });
+    expect(body.threads[0].messages.map((m: Record<string, string>) => m.senderName)).toEqual([
+      'Carl Customer',
+      'David Driver',
+    ]);
+  });
+
   it('lets the parcel\u2019s recipient in by the e-mail the sender gave', async () => {
     sandbox.store.load(
       {

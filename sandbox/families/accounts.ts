@@ -8,6 +8,7 @@ import type {
 import { ADMIN_ROLES, isStaff, publicUser, requireRole, requireUser, STAFF_ROLES } from '../access';
 import type { Store } from '../store';
 import { type Ctx, type Family, HttpError, type Rec } from '../types';
+import { canSeeJob, findJob } from './jobs-access';
 import { SAMPLE_TWO_FACTOR_CODE } from './users';
 
 // Accounts beyond sign-in: registration, invitations, passwords, the second factor, the user list,
@@ -160,41 +161,9 @@ type StoredThread = Omit<ChatThreadRecord, 'messages'> & {
   messages: Array<ChatMessageRecord & { _id: string; senderId: string }>;
 };
 
-const JOB_PARTY_KEYS = [
-  'requestedBy',
-  'customerId',
-  'createdBy',
-  'senderId',
-  'recipientId',
-  'userId',
-  'driverId',
-  'assignedRiderId',
-  'riderId',
-  'ownerId',
-];
-
-function idIn(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (value && typeof value === 'object' && typeof (value as Rec)._id === 'string') return (value as Rec)._id;
-  return undefined;
-}
-
-/** Whoever the job names: requester, driver, rider, owner. */
-function jobParties(job: Rec): string[] {
-  return JOB_PARTY_KEYS.map((k) => idIn(job[k])).filter((x): x is string => !!x);
-}
-
-/** The parcel's recipient, known by account or by the e-mail address the sender gave. */
-function isRecipient(user: Rec, job: Rec): boolean {
-  const pd = job.parcelDetails ?? {};
-  const email = lower(pd.recipientEmail ?? pd.recipient?.email);
-  return job.recipientUserId === user._id || (email !== '' && email === lower(user.email));
-}
-
+// Who may chat about a job is who may see it: staff, its requester, recipient, driver and the driver's owner.
 function requireJobParty(ctx: Ctx, user: Rec, jobId: string): void {
-  const job = ctx.store.find('jobs', jobId);
-  if (!job) throw new HttpError(404, 'Job not found');
-  if (!isStaff(user) && !jobParties(job).includes(user._id) && !isRecipient(user, job)) {
+  if (!canSeeJob(ctx.store, user, findJob(ctx.store, jobId))) {
     throw new HttpError(403, 'You are not part of this job');
   }
 }
@@ -299,6 +268,40 @@ function seedTickets(): StoredTicket[] {
   ];
 }
 
+// A conversation about the seed parcel that is on its way to the customer.
+function seedThreads(): StoredThread[] {
+  const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+  const msg = (
+    id: string,
+    senderId: string,
+    senderName: string,
+    senderRole: string,
+    text: string,
+    minutes: number,
+  ) => ({
+    _id: id,
+    senderId,
+    senderName,
+    senderRole,
+    text,
+    createdAt: at(minutes),
+  });
+  return [
+    {
+      _id: 'thread_1',
+      jobId: 'job_p101',
+      subject: 'Delivery chat',
+      category: 'delivery',
+      participants: ['u_customer', 'u_driver'],
+      createdAt: at(90),
+      messages: [
+        msg('msg_1', 'u_customer', 'Carl Customer', 'customer', 'Hi, please call when you reach the gate.', 90),
+        msg('msg_2', 'u_driver', 'David Driver', 'driver', 'Sure, I will call you. Passing Mlolongo now.', 80),
+      ],
+    },
+  ];
+}
+
 function seedInvitations(): Rec[] {
   const t = Date.now();
   return [
@@ -334,7 +337,7 @@ export const accountsFamily: Family = {
   name: 'accounts',
   seed: () => ({
     supportTickets: seedTickets(),
-    chatThreads: [],
+    chatThreads: seedThreads(),
     invitations: seedInvitations(),
     passwordResets: [],
     twoFactorSecrets: [],
