@@ -2,6 +2,7 @@ import type { Family } from '../types';
 import { accountsFamily } from './accounts';
 import { authFamily } from './auth';
 import { fleetFamily } from './fleet';
+import { geoFamily } from './geo';
 import { jobsFamily } from './jobs';
 import { marketFamily } from './market';
 import { notificationsFamily } from './notifications';
@@ -12,6 +13,7 @@ export const families: Family[] = [
   notificationsFamily,
   accountsFamily,
   marketFamily,
+  geoFamily,
   jobsFamily,
   fleetFamily,
 ];
