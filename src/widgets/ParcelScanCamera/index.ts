@@ -1,0 +1,1 @@
+export { ParcelScanCamera, type ParcelScanCameraProps } from './ParcelScanCamera';
