@@ -215,6 +215,35 @@ describe('who may do what', () => {
   });
 });
 
+describe('the live map', () => {
+  it('shows staff every moving job with its driver, and a lorry owner only their own', async () => {
+    const staff = (await call('GET', '/api/marketplace/riders/live-map', 'u_admin')).body.jobs;
+    expect(staff.length).toBeGreaterThan(1);
+    expect(staff.every((j: Record<string, any>) => j.driver && !['delivered', 'cancelled'].includes(j.status))).toBe(
+      true,
+    );
+    const owner = (await call('GET', '/api/marketplace/riders/live-map', 'u_lorry')).body.jobs;
+    expect(owner.length).toBeGreaterThan(0);
+    expect(owner.every((j: Record<string, any>) => j.driver._id === 'u_driver2')).toBe(true);
+  });
+
+  it('moves a rider on the map when the rider reports a position', async () => {
+    const sent = await call('PATCH', '/api/marketplace/riders/me/location', 'u_rider', {
+      latitude: -1.3,
+      longitude: 36.9,
+      lat: -1.3,
+      lng: 36.9,
+    });
+    expect(sent.status).toBe(200);
+    const riders = (await call('GET', '/api/marketplace/riders/live-map', 'u_logistics')).body.riders;
+    expect(riders.find((r: Record<string, any>) => r.id === 'u_rider').currentLocation).toMatchObject({
+      latitude: -1.3,
+      lon: 36.9,
+    });
+    expect((await call('PATCH', '/api/marketplace/riders/me/location', 'u_rider', { latitude: 'x' })).status).toBe(400);
+  });
+});
+
 describe('the shop owner\u2019s stall', () => {
   it('keeps the external key out of every shop record, and rotates it', async () => {
     const before = (await call('GET', '/api/marketplace/shops/my/api-key', 'u_shop')).body;

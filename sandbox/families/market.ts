@@ -1,6 +1,7 @@
 import { ADMIN_ROLES, isStaff, RIDER_ROLES, requireRole, requireUser, STAFF_ROLES } from '../access';
 import type { Store } from '../store';
 import { type Ctx, type Family, HttpError, type Rec } from '../types';
+import { driverOf, MOVING_STATUSES, ownerOfJob, userById } from './jobs-access';
 import { orderPdf, placeholderSvg } from './market-media';
 import {
   DELIVERY_FEE,
@@ -49,7 +50,6 @@ const ANALYTICS_DAYS = 30;
 const TOP_PRODUCTS = 5;
 const MAX_LINE_QUANTITY = 99;
 const MAX_TEXT = 2000;
-const LIVE_JOB_DONE = ['delivered', 'completed', 'cancelled', 'paid', 'failed', 'rejected'];
 
 // ---- helpers -----------------------------------------------------------------------------------
 
@@ -379,17 +379,13 @@ function gpsPosition(stop: any): Rec | undefined {
 function liveMap(ctx: Ctx): Rec {
   const user = requireRole(ctx, LIVE_MAP_ROLES);
   const { store } = ctx;
-  const driverOf = (job: Rec): Rec | undefined => {
-    const id = typeof job.driverId === 'string' ? job.driverId : job.driverId?._id;
-    return id ? store.find('users', id) : undefined;
-  };
   const jobs = store
     .table('jobs')
-    .filter((job) => job.driverId && !LIVE_JOB_DONE.includes(job.status))
-    // A lorry owner follows the jobs of their own drivers only.
-    .filter((job) => user.role !== 'lorry_owner' || driverOf(job)?.ownerId === user._id || job.ownerId === user._id)
+    .filter((job) => driverOf(job) && MOVING_STATUSES.includes(job.status))
+    // A lorry owner follows the jobs of their own drivers and vehicles only.
+    .filter((job) => user.role !== 'lorry_owner' || ownerOfJob(store, job) === user._id)
     .map((job) => {
-      const driver = driverOf(job);
+      const driver = userById(store, driverOf(job));
       return {
         _id: job._id,
         jobNumber: job.jobNumber,
