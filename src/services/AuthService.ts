@@ -229,6 +229,18 @@ export class AuthService {
     return reply;
   }
 
+  /**
+   * Signs in the user of a registration reply the screen already holds (`ApiService.register` stored its token),
+   * so the screen can show the reply's recovery key before the redirect moves the new user on.
+   */
+  async acceptRegistration(reply: JsonMap): Promise<void> {
+    const user = userOfReply(reply);
+    this.user = user;
+    this.syncPasswordChangeRequired(user);
+    if (!this.mustChangePassword) await this.bootstrapRealtimeQuietly();
+    this.notify();
+  }
+
   async completeSetup(user: JsonMap, token: string): Promise<void> {
     await this.api.saveToken(token);
     this.user = user;

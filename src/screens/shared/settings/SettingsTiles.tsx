@@ -1,0 +1,110 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Switch from '@mui/material/Switch';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+/** A section's title: small grey capitals. */
+export function SectionHeader({ title }: { title: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ mt: 2.5, mb: 1, px: 0.5, fontSize: 11.5, fontWeight: 700, letterSpacing: '1.2px', color: 'text.secondary' }}
+    >
+      {title.toUpperCase()}
+    </Typography>
+  );
+}
+
+function IconSquare({ icon, accent }: { icon: ReactNode; accent: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        width: 40,
+        height: 40,
+        borderRadius: '12px',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: alpha(accent, 0.12),
+        color: accent,
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
+const rowSx = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  p: 1.5,
+  mb: 1,
+  borderRadius: '14px',
+  border: 1,
+  borderColor: 'divider',
+  bgcolor: 'background.paper',
+  textAlign: 'left',
+} as const;
+
+function Texts({ title, subtitle, titleColor }: { title: string; subtitle: string; titleColor?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: titleColor ?? 'text.primary' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
+    </Box>
+  );
+}
+
+interface SwitchTileProps {
+  icon: ReactNode;
+  accent: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+/** A row with a switch at its end; only the switch reacts. */
+export function SwitchTile({ icon, accent, title, subtitle, value, onChange }: SwitchTileProps) {
+  return (
+    <Box sx={rowSx} data-testid={`tile-${title}`}>
+      <IconSquare icon={icon} accent={accent} />
+      <Texts title={title} subtitle={subtitle} />
+      <Switch
+        checked={value}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-label': title } }}
+      />
+    </Box>
+  );
+}
+
+interface ActionTileProps {
+  icon: ReactNode;
+  accent: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  titleColor?: string;
+  tint?: string;
+}
+
+/** A whole-row button with a chevron at its end. */
+export function ActionTile({ icon, accent, title, subtitle, onTap, titleColor, tint }: ActionTileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ ...rowSx, ...(tint ? { bgcolor: tint, borderColor: alpha(accent, 0.3) } : {}) }}
+      data-testid={`tile-${title}`}
+    >
+      <IconSquare icon={icon} accent={accent} />
+      <Texts title={title} subtitle={subtitle} titleColor={titleColor} />
+      <ChevronRight sx={{ color: titleColor ?? 'text.secondary' }} />
+    </ButtonBase>
+  );
+}
