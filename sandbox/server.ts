@@ -275,6 +275,7 @@ export async function startSandbox(options: { port?: number; host?: string } = {
       files,
       user: store.userOfToken(token),
       store,
+      emit: (room, event, payload) => realtime?.emit(room, event, payload),
     };
     try {
       const out = await found.handler(ctx);

@@ -24,6 +24,8 @@ export interface Ctx {
   /** The signed-in user of the bearer token, if any. */
   user: Rec | undefined;
   store: Store;
+  /** Emits a realtime event to a room ("user:<id>", "admin", "job:<id>"), as the platform does after writes. */
+  emit(room: string, event: string, payload: unknown): void;
 }
 
 export interface Reply {

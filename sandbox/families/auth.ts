@@ -28,6 +28,11 @@ export const authFamily: Family = {
           throw new HttpError(401, 'Invalid two-factor code');
         }
       }
+      // Signing back in cancels a scheduled account deletion.
+      if (user.accountStatus === 'pending_deletion') {
+        user.accountStatus = 'active';
+        delete user.deletionScheduledFor;
+      }
       const token = store.issueToken(user._id);
       return {
         token,
