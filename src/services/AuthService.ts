@@ -221,11 +221,7 @@ export class AuthService {
 
   async register(fields: RegisterFields): Promise<JsonMap> {
     const reply = await this.api.register(fields);
-    const user = userOfReply(reply);
-    this.user = user;
-    this.syncPasswordChangeRequired(user);
-    if (!this.mustChangePassword) await this.bootstrapRealtimeQuietly();
-    this.notify();
+    await this.acceptRegistration(reply);
     return reply;
   }
 
