@@ -269,7 +269,7 @@ function publicTrack(ctx: Ctx, job: Rec): Rec {
     parcel.riderDispatch = {
       riderName: driver.firstName ?? driver.name ?? 'Rider',
       riderPhone: driver.phone,
-      vehiclePlate: vehicle?.plateNumber ?? 'KMFA 123B',
+      vehiclePlate: vehicle?.plateNumber,
       vehicleType: job.jobType === 'freight' ? 'lorry' : 'boda',
     };
   }
