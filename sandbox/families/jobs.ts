@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ADMIN_ROLES, CLIENT_ROLES, isStaff, requireRole, requireUser, STAFF_ROLES } from '../access';
+import { jobRoom, STAFF_ROOM, userRoom } from '../realtime';
 import type { Router } from '../router';
 import type { Store } from '../store';
 import { type Ctx, type Family, HttpError, type Rec } from '../types';
@@ -329,6 +330,31 @@ function paymentSubmission(ctx: Ctx): { paymentRef?: string; proofUrl?: string }
   return { paymentRef: paymentRef?.trim() || undefined, proofUrl };
 }
 
+// ---- realtime news after writes -----------------------------------------------------------------
+
+/** The users who hear about a job: its customer, its driver and the driver's lorry owner. */
+function partiesOf(store: Store, job: Rec): string[] {
+  const ids = [requesterOf(job), driverOf(job), ownerOfJob(store, job)];
+  return [...new Set(ids.filter((id): id is string => !!id))];
+}
+
+function tellParties(ctx: Ctx, job: Rec, event: string, payload: Rec): void {
+  for (const id of partiesOf(ctx.store, job)) ctx.emit(userRoom(id), event, payload);
+}
+
+function tellCustomer(ctx: Ctx, job: Rec, event: string, payload: Rec): void {
+  const customer = requesterOf(job);
+  if (customer) ctx.emit(userRoom(customer), event, payload);
+}
+
+/** Changes the status, records it in the history and tells the job's parties. */
+function changeStatus(ctx: Ctx, job: Rec, status: string, note: string, by?: string): void {
+  setStatus(job, status, note, by);
+  const payload = { jobId: job._id, status, jobNumber: job.jobNumber };
+  tellParties(ctx, job, 'job_update', payload);
+  tellParties(ctx, job, 'job:status_changed', payload);
+}
+
 // ---- routes --------------------------------------------------------------------------------------
 
 function parcelRoutes(r: Router): void {
@@ -438,7 +464,8 @@ function parcelRoutes(r: Router): void {
     if (requesterOf(job) !== user._id) throw new HttpError(403, 'Only the sender may submit payment proof');
     const method = oneOf(ctx.fields.paymentMethod, PARCEL_PAYMENT_METHODS, 'paymentMethod');
     job.payment = { ...job.payment, status: 'submitted', method, proofUrl: url, notes: ctx.fields.notes };
-    if (job.status === 'pending_payment') setStatus(job, 'payment_pending', 'Payment proof submitted', user._id);
+    if (job.status === 'pending_payment')
+      changeStatus(ctx, job, 'payment_pending', 'Payment proof submitted', user._id);
     return ok({ success: true, message: 'Payment proof submitted', proofUrl: url });
   });
 
@@ -481,7 +508,7 @@ function parcelRoutes(r: Router): void {
       const job = ctx.store.find('jobs', id);
       if (job?.jobType !== 'parcel') return { jobId: id, ok: false, reason: 'Parcel not found' };
       if (!ARRIVABLE_STATUSES.includes(job.status)) return { jobId: id, ok: false, reason: `Parcel is ${job.status}` };
-      setStatus(job, 'received_at_origin', notes || 'Received at office', user._id);
+      changeStatus(ctx, job, 'received_at_origin', notes || 'Received at office', user._id);
       job.parcelDetails ??= {};
       job.parcelDetails.scanEvents ??= [];
       job.parcelDetails.scanEvents.push({ timestamp: new Date().toISOString(), type: 'arrival', scannedBy: user.name });
@@ -561,10 +588,10 @@ function jobRoutes(r: Router): void {
     if (!['pending_acceptance', 'driver_assigned'].includes(job.status)) {
       throw new HttpError(400, `A job that is ${job.status} cannot be accepted`);
     }
-    if (accept) setStatus(job, 'accepted', 'Job accepted by driver', user._id);
+    if (accept) changeStatus(ctx, job, 'accepted', 'Job accepted by driver', user._id);
     else {
       delete job.driverId;
-      setStatus(job, 'pending_assignment', 'Job declined by driver', user._id);
+      changeStatus(ctx, job, 'pending_assignment', 'Job declined by driver', user._id);
     }
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
@@ -576,12 +603,12 @@ function jobRoutes(r: Router): void {
     if (override && !isStaff(user)) throw new HttpError(403, 'Only staff may override the job stage');
     const status = oneOf(textField(bodyMap(ctx.body), 'status', { required: true }), JOB_STATUSES, 'status');
     if (override) {
-      setStatus(job, status, 'Status set by staff', user._id);
+      changeStatus(ctx, job, status, 'Status set by staff', user._id);
       return ok({ success: true, job: presentJob(ctx.store, job) });
     }
     if (status === 'driver_assigned' && isClaimable(user, job)) {
       job.driverId = user._id;
-      setStatus(job, 'driver_assigned', 'Job taken from the board', user._id);
+      changeStatus(ctx, job, 'driver_assigned', 'Job taken from the board', user._id);
       return ok({ success: true, job: presentJob(ctx.store, job) });
     }
     if (!carriesJob(ctx.store, user, job) && !isStaff(user)) {
@@ -598,7 +625,7 @@ function jobRoutes(r: Router): void {
       }
       if (!isCodeVerified(job)) throw new HttpError(400, "Verify the recipient's code first");
     }
-    setStatus(job, status, `Status changed to ${status}`, user._id);
+    changeStatus(ctx, job, status, `Status changed to ${status}`, user._id);
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 
@@ -612,8 +639,10 @@ function jobRoutes(r: Router): void {
       throw new HttpError(400, `A job that is ${job.status} cannot be assigned`);
     job.driverId = driver._id;
     if (UNASSIGNED_STATUSES.includes(job.status))
-      setStatus(job, 'pending_acceptance', `Offered to ${driver.name}`, user._id);
+      changeStatus(ctx, job, 'pending_acceptance', `Offered to ${driver.name}`, user._id);
     else pushHistory(job, job.status, `Driver changed to ${driver.name}`, user._id);
+    ctx.emit(userRoom(driver._id), 'parcel:job_assigned', { jobId: job._id, jobNumber: job.jobNumber });
+    tellCustomer(ctx, job, 'parcel:rider_assigned', { jobId: job._id, riderName: driver.name });
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 
@@ -666,6 +695,9 @@ function jobRoutes(r: Router): void {
     if (Math.abs(latitude!) > 90 || Math.abs(longitude!) > 180) throw new HttpError(400, 'Position out of range');
     // The phone's time has no zone; the platform stamps positions with its own clock.
     job.currentLocation = positionRecord(latitude!, longitude!, new Date().toISOString());
+    const news = { jobId: job._id, lat: latitude, lng: longitude, timestamp: job.currentLocation.lastUpdated };
+    ctx.emit(STAFF_ROOM, 'location:update', news);
+    ctx.emit(jobRoom(job._id), 'location:update', news);
     return ok({ success: true });
   });
 
@@ -769,7 +801,8 @@ function moveRoutes(r: Router): void {
     });
     job.price = price;
     job.pricing = { totalAmount: price };
-    setStatus(job, 'pending_payment', 'Quote approved', user._id);
+    changeStatus(ctx, job, 'pending_payment', 'Quote approved', user._id);
+    tellCustomer(ctx, job, 'moving:quote_ready', { jobId: job._id, jobNumber: job.jobNumber });
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 
@@ -780,7 +813,7 @@ function moveRoutes(r: Router): void {
     if (job.status !== 'pending_admin_review') throw new HttpError(400, 'This move is not waiting for review');
     const reason = textField(bodyMap(ctx.body), 'reason', { max: 1000 });
     job.rejectionReason = reason;
-    setStatus(job, 'rejected', reason ? `Rejected: ${reason}` : 'Rejected', user._id);
+    changeStatus(ctx, job, 'rejected', reason ? `Rejected: ${reason}` : 'Rejected', user._id);
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 
@@ -826,7 +859,8 @@ function moveRoutes(r: Router): void {
     const mp = movingPaymentOf(job);
     if (mp.depositStatus !== 'submitted') throw new HttpError(400, 'No deposit is waiting for verification');
     mp.depositStatus = 'confirmed';
-    setStatus(job, 'pending_assignment', 'Deposit confirmed', user._id);
+    changeStatus(ctx, job, 'pending_assignment', 'Deposit confirmed', user._id);
+    tellCustomer(ctx, job, 'payment:confirmed', { jobId: job._id, message: 'Deposit payment confirmed' });
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 
@@ -837,7 +871,8 @@ function moveRoutes(r: Router): void {
     const mp = movingPaymentOf(job);
     if (mp.balanceStatus !== 'submitted') throw new HttpError(400, 'No balance is waiting for verification');
     mp.balanceStatus = 'confirmed';
-    setStatus(job, 'completed', 'Balance confirmed', user._id);
+    changeStatus(ctx, job, 'completed', 'Balance confirmed', user._id);
+    tellCustomer(ctx, job, 'payment:confirmed', { jobId: job._id, message: 'Balance payment confirmed' });
     return ok({ success: true, job: presentJob(ctx.store, job) });
   });
 }
