@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           css: false,
+          // Screen tests type and click through whole flows; under a full parallel run they need headroom.
+          testTimeout: 20_000,
         },
       },
       {

@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as IoServer, type Socket } from 'socket.io';
 import { isStaff } from './access';
+import { canSeeJob } from './families/jobs-access';
 import type { Store } from './store';
 import type { Rec } from './types';
 
@@ -29,7 +30,7 @@ const idText = (v: unknown): string | undefined => {
 export function maySeeJob(store: Store, user: Rec, jobId: string): boolean {
   const job = store.find('jobs', jobId);
   if (!job) return false;
-  if (isStaff(user)) return true;
+  if (isStaff(user) || canSeeJob(store, user, job)) return true;
   const parties = [
     job.customerId,
     job.senderId,

@@ -4,7 +4,10 @@ import type { Rec } from '../types';
 export const SAMPLE_PASSWORD = 'Passw0rd!';
 export const SAMPLE_TWO_FACTOR_CODE = '123456';
 
+let phoneSeq = 0;
+
 const u = (id: string, role: string, username: string, name: string, extra: Rec = {}): Rec => {
+  phoneSeq += 1;
   const [firstName, ...rest] = name.split(' ');
   return {
     _id: id,
@@ -14,7 +17,7 @@ const u = (id: string, role: string, username: string, name: string, extra: Rec 
     firstName,
     lastName: rest.join(' '),
     email: `${username}@corvane.test`,
-    phone: `+2547${id.replace(/\D/g, '').padStart(8, '0').slice(-8)}`,
+    phone: `+2547001000${String(phoneSeq).padStart(2, '0')}`,
     password: SAMPLE_PASSWORD,
     accountStatus: 'active',
     isActive: true,
@@ -28,6 +31,7 @@ const office = { _id: 'office_nbo', name: 'Nairobi CBD Office', code: 'NBO' };
 const stall = { _id: 'shop_1', name: 'Mama Njeri Stall' };
 
 export function seedUsers(): Rec[] {
+  phoneSeq = 0;
   return [
     u('u_superadmin', 'super_admin', 'superadmin', 'Sara Super'),
     u('u_admin', 'admin', 'admin', 'Amina Admin'),
