@@ -12,7 +12,7 @@ export interface Sent {
 }
 
 type Answer = Response | Record<string, unknown> | Promise<Response>;
-export type Routes = Record<string, Answer | ((body: any) => Answer)>;
+export type Routes = Record<string, Answer | ((body: unknown) => Answer)>;
 
 /** A fake REST service keyed by "METHOD /path"; anything else is refused with 404. */
 export function serve(routes: Routes) {
