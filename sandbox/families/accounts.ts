@@ -6,6 +6,7 @@ import type {
   SupportTicketRecord,
 } from '../../src/models/records/accounts';
 import { ADMIN_ROLES, isStaff, publicUser, requireRole, requireUser, STAFF_ROLES } from '../access';
+import { jobRoom } from '../realtime';
 import type { Store } from '../store';
 import { type Ctx, type Family, HttpError, type Rec } from '../types';
 import { canSeeJob, findJob } from './jobs-access';
@@ -706,7 +707,9 @@ export const accountsFamily: Family = {
         }) as StoredThread;
       }
       addParticipant(thread, user._id);
-      thread.messages.push(chatMessage(ctx.store, user, text));
+      const message = chatMessage(ctx.store, user, text);
+      thread.messages.push(message);
+      ctx.emit(jobRoom(jobId), 'message:new', { ...message, threadId: thread._id, jobId });
       return { status: 201, body: { success: true, thread } };
     });
 
@@ -717,6 +720,7 @@ export const accountsFamily: Family = {
       addParticipant(thread, user._id);
       const message = chatMessage(ctx.store, user, text);
       thread.messages.push(message);
+      ctx.emit(jobRoom(thread.jobId), 'message:new', { ...message, threadId: thread._id, jobId: thread.jobId });
       return { status: 201, body: { success: true, message } };
     });
   },

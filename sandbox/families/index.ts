@@ -1,6 +1,7 @@
 import type { Family } from '../types';
 import { accountsFamily } from './accounts';
 import { authFamily } from './auth';
+import { documentsFamily } from './documents';
 import { fleetFamily } from './fleet';
 import { geoFamily } from './geo';
 import { jobsFamily } from './jobs';
@@ -16,4 +17,5 @@ export const families: Family[] = [
   geoFamily,
   jobsFamily,
   fleetFamily,
+  documentsFamily,
 ];
