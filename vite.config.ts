@@ -12,7 +12,20 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      // Browser tests only: a page that mounts one shared widget. Never part of a production build.
+      ...(process.env.E2E_HARNESS === '1' && {
+        rolldownOptions: {
+          input: {
+            main: fileURLToPath(new URL('./index.html', import.meta.url)),
+            widgets: fileURLToPath(new URL('./e2e/pages/widgets.html', import.meta.url)),
+          },
+        },
+      }),
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

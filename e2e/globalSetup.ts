@@ -64,6 +64,10 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_VALHALLA_URL: `${sbx}/valhalla`,
     VITE_OSRM_URL: `${sbx}/osrm`,
     VITE_TILE_HOST: `${sbx}/tiles/{s}`,
+    // Adds the widget harness page (e2e/pages) to this build.
+    E2E_HARNESS: '1',
+    // Vitest sets NODE_ENV=test, which would make this a development build of React.
+    NODE_ENV: 'production',
   };
   // Build once, as production, against this run's sandbox address.
   const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
@@ -76,7 +80,17 @@ export async function setup(project: TestProject): Promise<void> {
   sandbox = await startSandbox({ port: sandboxPort });
   preview = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'],
+    // Each run serves its own build on its own port, so runs side by side are fine: skip Vite's one-preview lock.
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const appUrl = `http://127.0.0.1:${appPort}`;

@@ -47,9 +47,9 @@ export interface PhoneBrowser {
 
 /**
  * One Chromium per test file, a fresh 390×844 touch context per test, and a guard that fails any test whose
- * page asked for an address off this machine.
+ * page asked for an address off this machine. `args` adds Chromium switches for this file's browser.
  */
-export function phoneBrowser(): PhoneBrowser {
+export function phoneBrowser(options: { args?: string[] } = {}): PhoneBrowser {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -65,6 +65,8 @@ export function phoneBrowser(): PhoneBrowser {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Extra switches of one test file, e.g. a fake camera.
+        ...(options.args ?? []),
       ],
     });
   });

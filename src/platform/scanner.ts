@@ -146,6 +146,25 @@ export function installBarcodeDetector(): Promise<void> {
   return detectorReady;
 }
 
+let webPluginReady: Promise<unknown> | undefined;
+
+/**
+ * Makes the plugin create its web implementation once, after the detector is in place. Capacitor creates it
+ * on the first call, and calls that race that one each get an instance of their own: listeners would then
+ * sit on one instance while another scans.
+ */
+function webPluginLoaded(): Promise<unknown> {
+  webPluginReady ??= (async () => {
+    await installBarcodeDetector();
+    const { BarcodeScanner } = await pluginModule();
+    await BarcodeScanner.isSupported();
+  })().catch((err: unknown) => {
+    webPluginReady = undefined;
+    throw err;
+  });
+  return webPluginReady;
+}
+
 async function webCameraState(): Promise<PermissionState | undefined> {
   try {
     return (await navigator.permissions?.query({ name: 'camera' as PermissionName }))?.state;
@@ -196,7 +215,7 @@ export function createWebScanner(): Scanner {
     },
     async start({ lens, video: element }) {
       if (!element) throw new Error('The web scanner needs a video element');
-      await installBarcodeDetector();
+      await webPluginLoaded();
       const { BarcodeScanner, LensFacing } = await pluginModule();
       video = element;
       torchOn = false;
@@ -209,6 +228,7 @@ export function createWebScanner(): Scanner {
       if (!video) return;
       video = null;
       torchOn = false;
+      await webPluginLoaded();
       const { BarcodeScanner } = await pluginModule();
       await BarcodeScanner.stopScan();
     },
@@ -221,7 +241,7 @@ export function createWebScanner(): Scanner {
       torchOn = !torchOn;
     },
     listen(handlers) {
-      return pluginListen(installBarcodeDetector, handlers);
+      return pluginListen(webPluginLoaded, handlers);
     },
   };
 }

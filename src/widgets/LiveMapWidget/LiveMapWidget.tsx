@@ -180,6 +180,7 @@ function Pill({
         borderRadius: '20px',
         bgcolor: `rgba(0, 0, 0, ${alpha})`,
         color: '#fff',
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.4,

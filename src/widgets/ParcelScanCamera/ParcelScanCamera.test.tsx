@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { createFakeAppState, setAppState } from '@/platform/appState';
 import { type CameraPermission, createFakeScanner, type FakeScanner, setScanner } from '@/platform/scanner';
 import { ParcelScanCamera, type ParcelScanCameraProps, TORCH_RESYNC_MS } from './ParcelScanCamera';
@@ -40,6 +41,22 @@ describe('ParcelScanCamera starting', () => {
     expect(fake.running).toBe(true);
     expect(fake.lens).toBe('back');
     expect(fake.torchOn).toBe(false);
+  });
+
+  it('starts the camera once when mounted twice in a row (development double mount)', async () => {
+    fake.permission = 'denied';
+    render(
+      <StrictMode>
+        <ParcelScanCamera {...props()} />
+      </StrictMode>,
+    );
+    await preview();
+    await sleep(20);
+    expect(screen.queryByText('Camera permission required')).toBeNull();
+    expect(fake.starts).toBe(1);
+    expect(fake.running).toBe(true);
+    act(() => fake.detect('CVN-5'));
+    expect(scans).toEqual(['CVN-5']);
   });
 
   it.each<[CameraPermission, CameraPermission, string, string]>([

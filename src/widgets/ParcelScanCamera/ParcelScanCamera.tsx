@@ -63,6 +63,9 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
   const controller = useRef<ScanController | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const mounted = useRef(false);
+  // Bumped on every mount and removal, so a start begun before a removal (or a development double mount)
+  // can tell it is stale even when the view is mounted again.
+  const generation = useRef(0);
   const paused = useRef(false);
   const latest = useRef({ onScan, busy, initialTorch });
   latest.current = { onScan, busy, initialTorch };
@@ -97,6 +100,8 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
   }, [device]);
 
   const startCamera = useCallback(async () => {
+    const started = generation.current;
+    const gone = () => generation.current !== started;
     setStarting(true);
     setDenied(false);
     setCameraError(false);
@@ -107,20 +112,20 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
     } catch {
       permission = 'denied';
     }
-    if (!mounted.current) return;
+    if (gone()) return;
 
     if (permission === 'granted') {
       const c = ensureController();
       try {
         await c.start(video.current);
       } catch {
-        if (!mounted.current) return;
+        if (gone()) return;
         setDenied(true);
         setRunning(false);
         setStarting(false);
         return;
       }
-      if (!mounted.current) {
+      if (gone()) {
         // Removed while the camera was starting: do not leave it running.
         void c.stop().catch(() => {});
         return;
@@ -135,7 +140,7 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
           torchFailed();
         }
       }
-      if (!mounted.current) return;
+      if (gone()) return;
       setRunning(true);
       setStarting(false);
       return;
@@ -148,9 +153,11 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
   }, [device, ensureController, setRunning, setTorchOn, torchFailed]);
 
   useEffect(() => {
+    generation.current++;
     mounted.current = true;
     void startCamera();
     return () => {
+      generation.current++;
       mounted.current = false;
       const c = controller.current;
       controller.current = null;

@@ -1,0 +1,64 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LiveMapCard, type LiveMapWidgetProps } from '@/widgets/LiveMapWidget';
+import { ParcelScanCamera } from '@/widgets/ParcelScanCamera';
+
+// Browser-test page: mounts the widget named by ?widget=… with the JSON props of ?props=…, and lets the
+// test change them through window.harness.
+
+type MapProps = Omit<LiveMapWidgetProps, 'driverUpdatedAt'> & { driverUpdatedAt?: string | null };
+
+declare global {
+  interface Window {
+    harness?: { setProps(change: Record<string, unknown>): void };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const initial = JSON.parse(params.get('props') ?? '{}') as Record<string, unknown>;
+
+function useHarnessProps<T extends object>(defaults: T): T {
+  const [props, setProps] = useState<T>({ ...defaults, ...initial });
+  useEffect(() => {
+    window.harness = { setProps: (change) => setProps((p) => ({ ...p, ...change })) };
+  }, []);
+  return props;
+}
+
+function MapPage() {
+  const { driverUpdatedAt, ...props } = useHarnessProps<MapProps>({ height: 280, live: false, lastMile: false });
+  return <LiveMapCard {...props} driverUpdatedAt={driverUpdatedAt ? new Date(driverUpdatedAt) : null} />;
+}
+
+function ScannerPage() {
+  const props = useHarnessProps({ height: 300, busy: false, initialTorch: false, accent: '#3B82F6' });
+  const [codes, setCodes] = useState<string[]>([]);
+  return (
+    <>
+      <ParcelScanCamera
+        {...props}
+        hint="Align parcel QR code inside the frame"
+        onScan={(code) => setCodes((all) => [...all, code])}
+      />
+      <ol data-testid="scans">
+        {codes.map((code, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows; a code may repeat
+          <li key={i}>{code}</li>
+        ))}
+      </ol>
+    </>
+  );
+}
+
+const pages: Record<string, () => React.ReactNode> = { map: MapPage, scanner: ScannerPage };
+const Page = pages[params.get('widget') ?? ''] ?? (() => <p>Unknown widget</p>);
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <div data-testid="harness" style={{ padding: 16 }}>
+        <Page />
+      </div>
+    </StrictMode>,
+  );
+}
