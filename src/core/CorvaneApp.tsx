@@ -16,7 +16,7 @@ export function CorvaneApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RouterProvider router={appRouter} />
+      <RouterProvider router={appRouter} useTransitions={false} />
       <SnackHost />
     </ThemeProvider>
   );

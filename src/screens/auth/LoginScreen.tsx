@@ -1,28 +1,11 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import LocalShipping from '@mui/icons-material/LocalShipping';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import MailOutline from '@mui/icons-material/MailOutline';
-import Shield from '@mui/icons-material/Shield';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import { keyframes } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import brandLogo from '@/assets/images/corvane_brand_logo.png';
 import hero from '@/assets/images/corvane_cargo_hero.jpg';
 import logo from '@/assets/images/corvane_logo.png';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
-import { AssetImage } from '@/widgets/AssetImage';
+import { Glyph, type GlyphName } from './loginGlyphs';
 import {
   CODE_LENGTH,
   cleanCode,
@@ -32,150 +15,113 @@ import {
   type LoginStep,
   validateLogin,
 } from './loginRules';
+import './LoginScreen.css';
 
 export const HERO_FADE_MS = 1200;
 export const SHEET_SLIDE_MS = 800;
 /** The sheet waits this long after the screen is built before it slides into place. */
 export const SHEET_DELAY_MS = 500;
 
-const SLATE = '#0F172A';
-const BLUE = '#3B82F6';
-const GREY = '#64748B';
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
 interface InputFieldProps {
   label: string;
-  icon: ReactNode;
+  name: string;
   value: string;
   onChange: (value: string) => void;
   error: string | undefined;
+  icon?: GlyphName;
   hidden?: boolean;
   trailing?: ReactNode;
   inputMode?: 'email' | 'numeric' | 'text';
   autoComplete?: string;
-  name: string;
+  placeholder?: string;
+  maxLength?: number;
+  big?: boolean;
 }
 
-/** An outlined, filled field with a floating label and a leading icon; red while its rule fails. */
-function InputField({
-  label,
-  icon,
-  value,
-  onChange,
-  error,
-  hidden,
-  trailing,
-  inputMode,
-  autoComplete,
-  name,
-}: InputFieldProps) {
+/**
+ * An outlined, filled field with a floating label and a leading icon; red while its rule fails. Plain elements
+ * styled by the page's CSS: this is the first form every user waits for.
+ */
+function InputField(p: InputFieldProps) {
+  const id = useId();
+  const helper = `${id}-helper`;
+  const invalid = p.error !== undefined;
   return (
-    <TextField
-      label={label}
-      name={name}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      type={hidden ? 'password' : 'text'}
-      autoComplete={autoComplete}
-      sx={lightField}
-      slotProps={{
-        htmlInput: { inputMode, autoCapitalize: 'none', spellCheck: false },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined,
-        },
-      }}
-    />
+    <div
+      className={`cvn-field${p.big ? ' cvn-field--big' : ''}`}
+      data-invalid={invalid}
+      data-floating={p.icon !== undefined || p.value !== ''}
+    >
+      <div className="cvn-field__box">
+        {p.icon && <Glyph name={p.icon} className="cvn-field__icon" />}
+        <input
+          id={id}
+          className="cvn-field__input"
+          name={p.name}
+          value={p.value}
+          onChange={(e) => p.onChange(e.target.value)}
+          type={p.hidden ? 'password' : 'text'}
+          inputMode={p.inputMode}
+          autoComplete={p.autoComplete}
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={p.placeholder}
+          maxLength={p.maxLength}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? helper : undefined}
+        />
+        <label className="cvn-field__label" htmlFor={id}>
+          {p.label}
+        </label>
+        {p.trailing}
+      </div>
+      {invalid && (
+        <p className="cvn-field__helper" id={helper}>
+          {p.error}
+        </p>
+      )}
+    </div>
   );
 }
 
-// The sheet is white in both theme modes, so its fields keep light colours.
-const lightField = {
-  '& .MuiOutlinedInput-root': { bgcolor: '#F8FAFC', color: SLATE },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
-  '& .MuiInputLabel-root': { color: GREY },
-  '& .MuiInputAdornment-root .MuiSvgIcon-root': { color: GREY },
-};
-
-function SecurityBadge({ icon, caption }: { icon: ReactNode; caption: string }) {
+function SecurityBadge({ icon, caption }: { icon: GlyphName; caption: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: '#94A3B8' }}>
-      {icon}
-      <Typography sx={{ fontSize: 10, color: '#94A3B8' }}>{caption}</Typography>
-    </Box>
+    <span className="cvn-login__badge">
+      <Glyph name={icon} />
+      {caption}
+    </span>
   );
 }
 
 function Hero() {
   const [failed, setFailed] = useState(false);
-  return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      {failed ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(180deg, #1558A8 0%, #0F3060 50%, #0A1628 100%)',
-          }}
-        />
-      ) : (
-        <Box
-          component="img"
-          src={hero}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            animation: `${fadeIn} ${HERO_FADE_MS}ms ease-out both`,
-          }}
-        />
-      )}
-    </Box>
+  return failed ? (
+    <div className="cvn-login__hero-fallback" />
+  ) : (
+    <img className="cvn-login__hero" src={hero} alt="" onError={() => setFailed(true)} />
   );
+}
+
+const BRAND_SOURCES = [brandLogo, logo];
+
+function BrandLogo() {
+  const [index, setIndex] = useState(0);
+  const src = BRAND_SOURCES[index];
+  if (src === undefined) return <Glyph name="truck" className="cvn-login__logo-fallback" />;
+  return <img key={src} className="cvn-login__logo" src={src} alt="Corvane" onError={() => setIndex((i) => i + 1)} />;
 }
 
 function Brand() {
   return (
-    <Box
-      sx={{
-        height: '35dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.25,
-      }}
-    >
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', px: 2, py: 1, display: 'flex', alignItems: 'center' }}>
-        <AssetImage
-          sources={[brandLogo, logo]}
-          alt="Corvane"
-          fallback={<LocalShipping sx={{ fontSize: 60, color: SLATE }} />}
-          sx={{ height: 60, width: 'auto', display: 'block' }}
-        />
-      </Box>
-      <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 26, letterSpacing: '8px', pl: '8px' }}>
-        CORVANE
-      </Typography>
-      <Box
-        sx={{ bgcolor: BLUE, color: '#FFFFFF', borderRadius: 999, px: 1.75, py: 0.5, fontSize: 11, fontWeight: 500 }}
-      >
-        Logistics · Transport · Delivery
-      </Box>
-    </Box>
+    <div className="cvn-login__brand">
+      <div className="cvn-login__logo-tile">
+        <BrandLogo />
+      </div>
+      <p className="cvn-login__wordmark">CORVANE</p>
+      <span className="cvn-login__pill">Logistics · Transport · Delivery</span>
+    </div>
   );
 }
-
 /** Sign-in with identifier and password, and the authenticator code when the server asks for it. */
 export function LoginScreen() {
   const navigate = useNavigate();
@@ -251,115 +197,57 @@ export function LoginScreen() {
   const codeStep = step === 'code';
 
   return (
-    <Box data-screen="LoginScreen" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: SLATE }}>
+    <div className="cvn-login" data-screen="LoginScreen">
       <Hero />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background:
-            'linear-gradient(180deg, rgba(0, 0, 0, 0.35) 0%, rgba(15, 23, 42, 0.92) 55%, rgba(15, 23, 42, 0.92) 100%)',
-        }}
-      />
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className="cvn-login__shade" />
+      <div className="cvn-login__column">
         <Brand />
-        <Box
-          data-testid="login-sheet"
-          data-entered={sheetIn}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            bgcolor: '#FFFFFF',
-            color: SLATE,
-            borderRadius: '28px 28px 0 0',
-            px: 3,
-            pt: 3.5,
-            pb: 4,
-            transform: sheetIn ? 'translateY(0)' : 'translateY(30%)',
-            transition: `transform ${SHEET_SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-          }}
-        >
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            <Box>
-              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: SLATE }}>
-                {codeStep ? 'Two-Factor Authentication' : 'Welcome back'}
-              </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 14, color: GREY }}>
+        <div className="cvn-login__sheet" data-testid="login-sheet" data-entered={sheetIn}>
+          <form className="cvn-login__form" noValidate onSubmit={onSubmit}>
+            <div>
+              <h1 className="cvn-login__title">{codeStep ? 'Two-Factor Authentication' : 'Welcome back'}</h1>
+              <p className="cvn-login__subtitle">
                 {codeStep ? 'Enter the 6-digit code from your authenticator app' : 'Sign in to your Corvane account'}
-              </Typography>
-            </Box>
+              </p>
+            </div>
 
             {error !== null && (
-              <Box
-                role="alert"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.25,
-                  p: 1.5,
-                  borderRadius: '12px',
-                  bgcolor: 'rgba(239, 68, 68, 0.08)',
-                  border: '1px solid rgba(239, 68, 68, 0.3)',
-                  color: '#B91C1C',
-                  fontSize: 13,
-                }}
-              >
-                <ErrorOutline sx={{ fontSize: 20, color: '#EF4444' }} />
-                <Box component="span" sx={{ flex: 1 }}>
-                  {error}
-                </Box>
-              </Box>
+              <div className="cvn-login__error" role="alert">
+                <Glyph name="error" className="cvn-login__icon cvn-login__icon--error" />
+                <span>{error}</span>
+              </div>
             )}
 
             {codeStep ? (
               <>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1.25,
-                    p: 1.5,
-                    borderRadius: '12px',
-                    bgcolor: '#F1F5F9',
-                    fontSize: 13,
-                  }}
-                >
-                  <Shield sx={{ fontSize: 20, color: GREY }} />
+                <div className="cvn-login__verified">
+                  <Glyph name="shield" className="cvn-login__icon" />
                   <span>Password verified for {fields.identifier.trim()}</span>
-                </Box>
-                <TextField
+                </div>
+                <InputField
                   label="Authenticator code"
                   name="code"
+                  big
                   placeholder="000000"
                   value={fields.code}
-                  onChange={(e) => set('code')(cleanCode(e.target.value))}
-                  error={errors.code !== undefined}
-                  helperText={errors.code}
+                  onChange={(v) => set('code')(cleanCode(v))}
+                  error={errors.code}
+                  inputMode="numeric"
+                  maxLength={CODE_LENGTH}
                   autoComplete="one-time-code"
-                  sx={{
-                    ...lightField,
-                    '& input': { textAlign: 'center', fontSize: 26, letterSpacing: '10px', fontWeight: 600 },
-                  }}
-                  slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: CODE_LENGTH } }}
                 />
-                <Box>
-                  <Button variant="text" onClick={backToPassword} sx={{ px: 0.5, color: BLUE }}>
+                <div>
+                  <button type="button" className="cvn-login__link" onClick={backToPassword}>
                     ← Back to password
-                  </Button>
-                </Box>
+                  </button>
+                </div>
               </>
             ) : (
               <>
                 <InputField
                   label="Email or Phone"
                   name="identifier"
-                  icon={<MailOutline />}
+                  icon="mail"
                   value={fields.identifier}
                   onChange={set('identifier')}
                   error={errors.identifier}
@@ -369,72 +257,68 @@ export function LoginScreen() {
                 <InputField
                   label="Password"
                   name="password"
-                  icon={<LockOutlined />}
+                  icon="lock"
                   value={fields.password}
                   onChange={set('password')}
                   error={errors.password}
                   hidden={hidePassword}
                   autoComplete="current-password"
                   trailing={
-                    <IconButton
+                    <button
+                      type="button"
+                      className="cvn-field__trailing"
                       aria-label={hidePassword ? 'Show password' : 'Hide password'}
                       onClick={() => setHidePassword((h) => !h)}
-                      edge="end"
                     >
-                      {hidePassword ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
+                      <Glyph name={hidePassword ? 'eye' : 'eyeOff'} />
+                    </button>
                   }
                 />
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-                  <Button variant="text" onClick={() => navigate('/forgot-password')} sx={{ color: BLUE }}>
+                <div className="cvn-login__row-end">
+                  <button type="button" className="cvn-login__link" onClick={() => navigate('/forgot-password')}>
                     Forgot password?
-                  </Button>
-                </Box>
+                  </button>
+                </div>
               </>
             )}
 
-            <Button
+            <button
               type="submit"
-              variant="contained"
+              className="cvn-login__submit"
               aria-busy={busy}
-              sx={{ minHeight: 54, bgcolor: SLATE, color: '#FFFFFF', '&:hover': { bgcolor: '#1E293B' } }}
+              aria-label={busy ? 'Signing in' : undefined}
             >
               {busy ? (
-                <CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} aria-label="Signing in" />
+                <span className="cvn-login__spinner" aria-hidden="true" />
               ) : codeStep ? (
                 'Verify & Sign In'
               ) : (
                 'Sign In'
               )}
-            </Button>
+            </button>
 
             {!codeStep && (
               <>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-                  <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
-                  <Typography sx={{ fontSize: 11, letterSpacing: '1.5px', color: '#94A3B8', fontWeight: 600 }}>
-                    SECURE LOGIN
-                  </Typography>
-                  <Box sx={{ flex: 1, height: '1px', bgcolor: '#E2E8F0' }} />
-                </Box>
-                <Box sx={{ display: 'flex', justifyContent: 'center', gap: 4 }}>
-                  <SecurityBadge icon={<LockOutlined sx={{ fontSize: 18 }} />} caption="TLS Secured" />
-                  <SecurityBadge icon={<VerifiedUser sx={{ fontSize: 18 }} />} caption="GDPR Compliant" />
-                  <SecurityBadge icon={<ShieldOutlined sx={{ fontSize: 18 }} />} caption="Secure" />
-                </Box>
-                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <Button variant="text" onClick={() => navigate('/register')} sx={{ color: GREY, fontWeight: 400 }}>
-                    New to Corvane?&nbsp;
-                    <Box component="span" sx={{ fontWeight: 700, color: BLUE }}>
-                      Create account
-                    </Box>
-                  </Button>
-                </Box>
+                <div className="cvn-login__divider">SECURE LOGIN</div>
+                <div className="cvn-login__badges">
+                  <SecurityBadge icon="lock" caption="TLS Secured" />
+                  <SecurityBadge icon="verifiedUser" caption="GDPR Compliant" />
+                  <SecurityBadge icon="shieldOutlined" caption="Secure" />
+                </div>
+                <div className="cvn-login__center">
+                  <button
+                    type="button"
+                    className="cvn-login__link cvn-login__link--muted"
+                    onClick={() => navigate('/register')}
+                  >
+                    New to Corvane? <strong>Create account</strong>
+                  </button>
+                </div>
               </>
             )}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </form>
+        </div>
+      </div>
+    </div>
   );
 }

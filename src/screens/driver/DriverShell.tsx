@@ -1,6 +1,21 @@
+import LocalShipping from '@mui/icons-material/LocalShipping';
 import type { ReactNode } from 'react';
+import { PortalShell } from '@/widgets/PortalShell';
+
+const noTab = () => {};
 
 /** The portal's frame around its routed page. */
 export function DriverShell({ children }: { children: ReactNode }) {
-  return <div data-shell="DriverShell">{children}</div>;
+  return (
+    <PortalShell
+      subtitle="Driver Portal"
+      title=""
+      selectedIndex={0}
+      destinations={[]}
+      onSelect={noTab}
+      fallbackIcon={LocalShipping}
+    >
+      {children}
+    </PortalShell>
+  );
 }

@@ -1,6 +1,21 @@
+import Inventory2 from '@mui/icons-material/Inventory2';
 import type { ReactNode } from 'react';
+import { PortalShell } from '@/widgets/PortalShell';
+
+const noTab = () => {};
 
 /** The portal's frame around its routed page. */
 export function LogisticsShell({ children }: { children: ReactNode }) {
-  return <div data-shell="LogisticsShell">{children}</div>;
+  return (
+    <PortalShell
+      subtitle="Logistics Portal"
+      title=""
+      selectedIndex={0}
+      destinations={[]}
+      onSelect={noTab}
+      fallbackIcon={Inventory2}
+    >
+      {children}
+    </PortalShell>
+  );
 }
