@@ -145,7 +145,7 @@ describe('invitation set-up', () => {
       password: 'Karibu-2026',
       confirmPassword: 'Karibu-2026',
     });
-    expect(setup.headers.authorization).toBeUndefined();
+    expect((setup.headers as Record<string, string>).authorization).toBeUndefined();
     expect((await control.log()).some((e) => JSON.stringify(e.query ?? '').includes('sbx-invite'))).toBe(false);
   });
 
