@@ -9,6 +9,7 @@ export function Chip({ label, color }: { label: string; color: string }) {
   return (
     <Box
       component="span"
+      data-testid="chip"
       sx={{
         px: '8px',
         py: '2px',
