@@ -8,9 +8,14 @@ import { ProfileScreen } from './ProfileScreen';
 
 const row = (label: string) => screen.getByTestId(`info-${label}`);
 
-async function open(answer: () => Response | Promise<Response>, session: JsonMap = {}, role = 'user') {
+async function open(
+  answer: () => Response | Promise<Response>,
+  session: JsonMap = {},
+  role = 'user',
+  path = '/customer/profile',
+) {
   const api = serve({ 'GET /api/auth/me': answer });
-  const r = renderScreen(<ProfileScreen />, { role, path: '/customer/profile', user: session });
+  const r = renderScreen(<ProfileScreen />, { role, path, user: session });
   await screen.findByTestId('display-name');
   return { ...r, api };
 }
@@ -78,14 +83,14 @@ describe('profile', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('"Settings" replaces the profile instead of going on top of it; "Help & Support" opens the portal’s help', async () => {
+  it('"Settings" replaces the profile instead of going on top of it; "Help & Support" opens the help of the portal it is in', async () => {
     const s = await open(() => json({ user: {} }));
     await s.user.click(screen.getByRole('button', { name: /^Settings/ }));
     expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/customer/settings');
     expect(s.router.state.historyAction).toBe('REPLACE');
     s.unmount();
 
-    const t = await open(() => json({ user: {} }), {}, 'lorry_owner');
+    const t = await open(() => json({ user: {} }), {}, 'admin', '/owner/account');
     await t.user.click(screen.getByRole('button', { name: /^Help & Support/ }));
     expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/owner/support');
     expect(t.router.state.historyAction).toBe('PUSH');

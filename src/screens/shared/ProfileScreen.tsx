@@ -15,7 +15,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { JsonMap } from '@/models/json';
 import { settingsPathForRole, supportPathForRole } from '@/models/rolePaths';
 import { ApiService } from '@/services/ApiService';
@@ -23,7 +23,7 @@ import { authService } from '@/services/AuthService';
 import { useSession } from '@/services/useSession';
 import { usePushPage } from '@/widgets/pushedPages';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
-import { FAILURE_RED, rolePill, roleWords } from './account/accountRules';
+import { FAILURE_RED, rolePill, roleWords, supportPathHere } from './account/accountRules';
 import { DeleteAccountDialog, PROFILE_DELETE_WARNING } from './account/DeleteAccountDialog';
 import { EditProfileSheet } from './account/EditProfileSheet';
 import { SignOutDialog } from './account/SignOutDialog';
@@ -39,6 +39,7 @@ type Open = 'none' | 'signOut' | 'edit' | 'delete';
 export function ProfileScreen() {
   const session = useSession();
   const navigate = useNavigate();
+  const location = useLocation();
   const push = usePushPage();
   const shown = useShown();
   const [loaded, setLoaded] = useState<JsonMap | null>(null);
@@ -107,7 +108,7 @@ export function ProfileScreen() {
       accent: '#10B981',
       title: 'Help & Support',
       subtitle: 'Get assistance',
-      onTap: () => navigate(supportPathForRole(session.role)),
+      onTap: () => navigate(supportPathHere(location.pathname, supportPathForRole(session.role))),
     },
     {
       icon: <PrivacyTipOutlined />,

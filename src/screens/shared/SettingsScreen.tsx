@@ -16,7 +16,7 @@ import Sms from '@mui/icons-material/SmsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { supportPathForRole } from '@/models/rolePaths';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
@@ -25,7 +25,15 @@ import { errorText } from '@/services/errorText';
 import { useSession } from '@/services/useSession';
 import { usePushPage } from '@/widgets/pushedPages';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
-import { displayNameOf, FAILURE_RED, rolePill, SNACK_MS, STANDARD_RED, SUCCESS_GREEN } from './account/accountRules';
+import {
+  displayNameOf,
+  FAILURE_RED,
+  rolePill,
+  SNACK_MS,
+  STANDARD_RED,
+  SUCCESS_GREEN,
+  supportPathHere,
+} from './account/accountRules';
 import { DeleteAccountDialog, SETTINGS_DELETE_WARNING } from './account/DeleteAccountDialog';
 import { EditProfileSheet } from './account/EditProfileSheet';
 import { SignOutDialog } from './account/SignOutDialog';
@@ -53,6 +61,7 @@ const C = {
 export function SettingsScreen() {
   const session = useSession();
   const navigate = useNavigate();
+  const location = useLocation();
   const push = usePushPage();
   const shown = useShown();
   const { values, setStored, setDarkMode } = useSettingsValues();
@@ -203,7 +212,7 @@ export function SettingsScreen() {
         accent={C.blue}
         title="Help & Support"
         subtitle="FAQs, contact, and live chat"
-        onTap={() => navigate(supportPathForRole(session.role))}
+        onTap={() => navigate(supportPathHere(location.pathname, supportPathForRole(session.role)))}
       />
       <ActionTile
         icon={<PrivacyTipOutlined />}

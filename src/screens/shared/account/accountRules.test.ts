@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { avatarLetter, displayNameOf, profileBody, profileFieldsOf, rolePill, roleWords } from './accountRules';
+import {
+  avatarLetter,
+  displayNameOf,
+  profileBody,
+  profileFieldsOf,
+  rolePill,
+  roleWords,
+  supportPathHere,
+} from './accountRules';
 
 describe('the header of the account pages', () => {
   it.each([
@@ -48,5 +56,15 @@ describe('the edit-profile body', () => {
       phone: '0700',
     });
     expect(profileFieldsOf(null)).toEqual({ firstName: '', lastName: '', phone: '' });
+  });
+});
+
+describe('the help page to open', () => {
+  it.each([
+    ['/owner/settings', '/admin/support', '/owner/support'],
+    ['/customer/profile', '/customer/support', '/customer/support'],
+    ['/', '/driver/support', '/driver/support'],
+  ])('from %s', (pathname, fallback, expected) => {
+    expect(supportPathHere(pathname, fallback)).toBe(expected);
   });
 });

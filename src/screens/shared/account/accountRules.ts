@@ -53,3 +53,9 @@ export function profileBody(f: ProfileFields): Partial<ProfileFields> {
   }
   return body;
 }
+
+/** The help page of the portal the user is in (an admin may be in another portal), else of the role. */
+export function supportPathHere(pathname: string, fallback: string): string {
+  const portal = pathname.split('/')[1] ?? '';
+  return portal === '' ? fallback : `/${portal}/support`;
+}
