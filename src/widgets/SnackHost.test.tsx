@@ -12,7 +12,7 @@ afterEach(() => {
 
 /** A screen that shows a message as it opens, then goes away. */
 function Shows({ show }: { show: () => void }) {
-  useEffect(show, []);
+  useEffect(show, [show]);
   return <p>screen</p>;
 }
 
