@@ -22,6 +22,7 @@ export default defineConfig(({ mode, command }) => {
           input: {
             main: fileURLToPath(new URL('./index.html', import.meta.url)),
             widgets: fileURLToPath(new URL('./e2e/pages/widgets.html', import.meta.url)),
+            screens: fileURLToPath(new URL('./e2e/pages/screens.html', import.meta.url)),
           },
         },
       }),
