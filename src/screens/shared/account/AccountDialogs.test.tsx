@@ -168,9 +168,10 @@ describe.each(VARIANTS)('the account dialogs on $name', (v) => {
     const s = await open(v);
     const openConfirm = async () => {
       await s.user.click(screen.getByRole('button', { name: 'Sign Out' }));
-      return screen.getByRole('dialog', { name: 'Sign Out' });
+      return screen.findByRole('dialog', { name: 'Sign Out' });
     };
     await s.user.click(within(await openConfirm()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign Out' })).toBeNull());
     expect(authService.user).not.toBeNull();
     await s.user.click(within(await openConfirm()).getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(authService.user).toBeNull());
