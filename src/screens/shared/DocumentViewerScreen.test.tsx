@@ -5,7 +5,7 @@ import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { fakeFetch, json } from '@/test/fakeFetch';
 import { renderScreen } from '@/test/renderScreen';
 import { DocumentViewerScreen, type DocumentViewerScreenProps } from './DocumentViewerScreen';
-import { isPdf } from './document/documentRules';
+import { isPdf, withBase } from './document/documentRules';
 
 const TOKEN = 'tok-viewer';
 const api = config.apiBaseUrl;
@@ -61,6 +61,7 @@ describe('which address the viewer loads', () => {
     expect(sent[0].headers.authorization).toBe(bearer ? `Bearer ${TOKEN}` : undefined);
     expect(sent[0].url).not.toContain(TOKEN);
     expect(shown.srcdoc).toContain('Parcel receipt CVN-1');
+    expect(shown.srcdoc).toContain(`<base href="${address.replaceAll('&', '&#38;')}">`);
   });
 
   it('shows HTML in a frame that may run no script and has no access to the app', async () => {
@@ -116,5 +117,24 @@ describe('telling a PDF from a page', () => {
     ['', '%PD', false],
   ])('%j starting %j is a PDF: %s', (type, start, expected) => {
     expect(isPdf(type, bytes(start))).toBe(expected);
+  });
+});
+
+describe('relative addresses inside a fetched page', () => {
+  it.each([
+    [
+      '<html><head><title>R</title></head><body><img src="logo.png"></body></html>',
+      '<html><head><base href="URL"><title>',
+    ],
+    ['<!DOCTYPE html><body>x</body>', '<!DOCTYPE html><base href="URL"><body>'],
+    ['<p>plain</p>', '<base href="URL"><p>plain</p>'],
+  ])('%j resolves against the document address', (page, start) => {
+    const address = 'https://api.example.test/api/receipts/j1/full?format=html&a="b"';
+    const shown = withBase(page, address);
+    expect(
+      shown.startsWith(
+        start.replace('URL', 'https://api.example.test/api/receipts/j1/full?format=html&#38;a=&#34;b&#34;'),
+      ),
+    ).toBe(true);
   });
 });

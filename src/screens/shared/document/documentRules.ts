@@ -61,3 +61,15 @@ export function isPdf(contentType: string, bytes: Uint8Array): boolean {
   if (/\bapplication\/(x-)?pdf\b/i.test(contentType)) return true;
   return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
+
+const attr = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A fetched page keeps resolving its relative links and images against its own address, not the app's. */
+export function withBase(html: string, address: string): string {
+  const base = `<base href="${attr(address)}">`;
+  // After the head's start tag, else after the doctype (a tag before it would switch to quirks mode).
+  const anchor = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  if (!anchor) return base + html;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + base + html.slice(at);
+}

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { NO_INTERNET } from '@/services/api/ApiException';
-import { type DocumentSource, isPdf } from './documentRules';
+import { type DocumentSource, isPdf, withBase } from './documentRules';
 
 export type LoadedDocument = { kind: 'html'; html: string } | { kind: 'pdf'; bytes: Uint8Array };
 
@@ -41,5 +41,5 @@ export async function loadDocument(source: DocumentSource, signal?: AbortSignal)
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (!res.ok) throw new Error(refusal(res.status, new TextDecoder().decode(bytes)));
   if (isPdf(res.headers.get('content-type') ?? '', bytes)) return { kind: 'pdf', bytes };
-  return { kind: 'html', html: new TextDecoder().decode(bytes) };
+  return { kind: 'html', html: withBase(new TextDecoder().decode(bytes), res.url || source.address) };
 }
