@@ -1,0 +1,19 @@
+import type { Page } from 'playwright-core';
+import { SAMPLE_PASSWORD } from '../sandbox/families/users';
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Fills and sends the password step of the sign-in page. */
+export async function signIn(page: Page, identifier: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await page.getByLabel('Email or Phone').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Opens the portal drawer and returns the captions of its sections, in order. */
+export async function drawerSections(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const nav = page.getByRole('navigation', { name: 'Portal menu' });
+  await nav.waitFor();
+  return nav.getByRole('group').evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label') ?? ''));
+}
