@@ -91,6 +91,10 @@ describe('the job chat', () => {
     live.sandbox.realtime.emit('job:job_p101', 'message:new', { jobId: 'job_p101', senderName: 'Dispatch' });
     await until(() => expect(bubbles()).toHaveLength(4));
     expect(bubbles()[3]).toEqual(['theirs', 'Dispatch']);
+    // A sender calling itself "You" is still someone else.
+    live.sandbox.realtime.emit('job:job_p101', 'message:new', { jobId: 'job_p101', senderName: 'You', text: 'Hi' });
+    await until(() => expect(bubbles()).toHaveLength(5));
+    expect(bubbles()[4]).toEqual(['theirs', 'YouHi']);
     expect(screen.queryByText('Wrong job')).not.toBeInTheDocument();
   });
 
