@@ -209,11 +209,13 @@ async function main() {
   console.log(`Start-up of the sign-in form at "/" (Chromium, CPU slowed ${THROTTLE}x, ${RUNS} interleaved cold runs)`);
   console.log('');
   console.log('                                   bare page      sign-in     ratio');
-  const row = (label, a, b, fmt) =>
-    console.log(`${label.padEnd(34)} ${fmt(a).padStart(10)} ${fmt(b).padStart(12)} ${(b / a).toFixed(2).padStart(8)}x`);
+  const row = (label, a, b, fmt) => {
+    const ratio = a > 0 ? `${(b / a).toFixed(2)}x` : 'n/a';
+    console.log(`${label.padEnd(34)} ${fmt(a).padStart(10)} ${fmt(b).padStart(12)} ${ratio.padStart(9)}`);
+  };
   row('initial JS+CSS, gzip (index.html)', total(st.bare), total(st.app), kb);
   row('  of which JS', st.bare.js, st.app.js, kb);
-  row('  of which CSS', st.bare.css || 1, st.app.css || 1, (n) => (n === 1 ? '0 KB' : kb(n)));
+  row('  of which CSS', st.bare.css, st.app.css, kb);
   row('JS+CSS loaded until interactive', total(loaded.bare), total(loaded.app), kb);
   row('interactive, median', t.bare, t.app, (n) => `${Math.round(n)} ms`);
   console.log('');
