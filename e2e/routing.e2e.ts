@@ -31,5 +31,7 @@ it('keeps an invitation link opened on a cold start until the session is known',
   await control.reset();
   const page = await phone.open('/setup-password?token=invite-abc');
   await page.waitForURL((u) => u.pathname === '/setup-password');
-  expect(pathOf(page.url())).toBe('/setup-password?token=invite-abc');
+  // The set-up form (not the invalid-link page) shows: the token survived the splash screen.
+  await page.locator('input[type="password"]').first().waitFor();
+  expect(await page.getByText('Invalid Setup Link').count()).toBe(0);
 });

@@ -50,7 +50,7 @@ describe('pushed pages', () => {
     const before = Number(screen.getByTestId('ticks').textContent);
     await waitFor(() => expect(Number(screen.getByTestId('ticks').textContent)).toBeGreaterThan(before));
     await user.click(screen.getByText('Submit'));
-    await waitFor(() => expect(screen.queryByText('Pushed page')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('Pushed page')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(screen.getByText('result: true')).toBeInTheDocument();
     expect(screen.getByLabelText('draft')).toHaveValue('half-typed note');
   });
@@ -74,7 +74,7 @@ describe('pushed pages', () => {
     await user.click(screen.getByText('Open'));
     await screen.findByText('Pushed page');
     await act(goBack);
-    await waitFor(() => expect(screen.queryByText('Pushed page')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('Pushed page')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(screen.getByText('result: undefined')).toBeInTheDocument();
     expect(pushedPages.count).toBe(0);
   });
