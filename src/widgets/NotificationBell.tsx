@@ -1,6 +1,5 @@
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -120,7 +119,7 @@ function NotifPanel() {
             p: 3,
           }}
         >
-          <NotificationsOff sx={{ fontSize: 48, color: '#CBD5E1' }} />
+          <NotificationsNone sx={{ fontSize: 48, color: '#CBD5E1' }} />
           <Typography sx={{ fontWeight: 600, color: '#0F172A' }}>No notifications yet</Typography>
           <Typography sx={{ fontSize: 12, color: '#64748B' }}>Parcel updates appear here in real time</Typography>
         </Box>
