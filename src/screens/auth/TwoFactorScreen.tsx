@@ -19,11 +19,11 @@ import { settingsPathForRole } from '@/models/rolePaths';
 import { SNACK_MS, SUCCESS_GREEN, WARNING_ORANGE } from '@/screens/shared/account/accountRules';
 import { copySecret } from '@/screens/shared/account/copySecret';
 import { useGoBack } from '@/screens/shared/useGoBack';
-import { useShown } from '@/screens/shared/useShown';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
+import { useShown } from '@/widgets/useShown';
 import { ErrorBox, GREY, lightField, MainButton, SLATE } from './authParts';
 import { readTwoFactorSetup, TWO_FACTOR_CODE_LENGTH, twoFactorCodeError } from './twoFactorRules';
 

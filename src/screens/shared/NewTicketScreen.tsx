@@ -10,6 +10,7 @@ import { type FormEvent, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
+import { useShown } from '@/widgets/useShown';
 import { DarkAppBar } from './support/DarkAppBar';
 import {
   DARK,
@@ -23,7 +24,6 @@ import {
   TICKET_CATEGORIES,
 } from './support/ticketRules';
 import { useGoBack } from './useGoBack';
-import { useShown } from './useShown';
 
 export interface NewTicketScreenProps {
   /** Where the ticket was opened from; sent with it. */

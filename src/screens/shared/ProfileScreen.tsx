@@ -22,6 +22,7 @@ import { ApiService } from '@/services/ApiService';
 import { authService } from '@/services/AuthService';
 import { useSession } from '@/services/useSession';
 import { usePushPage } from '@/widgets/pushedPages';
+import { useShown } from '@/widgets/useShown';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
 import { FAILURE_RED, rolePill, roleWords, supportPathHere } from './account/accountRules';
 import { DeleteAccountDialog, PROFILE_DELETE_WARNING } from './account/DeleteAccountDialog';
@@ -31,7 +32,6 @@ import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { ActionRow, InfoCard, InfoRow, Section } from './profile/ProfileParts';
 import { profileView, shortId, userOfMeReply } from './profile/profileRules';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
-import { useShown } from './useShown';
 
 type Open = 'none' | 'signOut' | 'edit' | 'delete';
 

@@ -24,6 +24,7 @@ import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
 import { useSession } from '@/services/useSession';
 import { usePushPage } from '@/widgets/pushedPages';
+import { useShown } from '@/widgets/useShown';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
 import {
   displayNameOf,
@@ -42,7 +43,6 @@ import { ChangePasswordDialog, LanguageDialog } from './settings/SettingsDialogs
 import { ActionTile, SectionHeader, SwitchTile } from './settings/SettingsTiles';
 import { useSettingsValues } from './settings/useSettingsValues';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
-import { useShown } from './useShown';
 
 const APP_VERSION_TEXT = 'v1.0.0 — Corvane Logistics';
 

@@ -17,11 +17,11 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { errorText } from '@/services/errorText';
+import { useShown } from '@/widgets/useShown';
 import { DarkAppBar } from './support/DarkAppBar';
 import { MessageBubble, ReplyBar, StatusBanner } from './support/TicketParts';
 import { GREEN, LIGHT_GREY, PAGE_BG, RED, type TicketView, ticketView } from './support/ticketRules';
 import { useGoBack } from './useGoBack';
-import { useShown } from './useShown';
 
 const CLOSED_MS = 4000;
 

@@ -14,13 +14,13 @@ import { list, mapsOf } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { usePushPage } from '@/widgets/pushedPages';
+import { useShown } from '@/widgets/useShown';
 import { NewTicketScreen } from './NewTicketScreen';
 import { DarkAppBar } from './support/DarkAppBar';
 import { PullToRefresh } from './support/PullToRefresh';
 import { TicketCard } from './support/TicketCard';
 import { DARK, GREY, LIGHT_GREY, PAGE_BG, RED, type TicketRow, ticketRow } from './support/ticketRules';
 import { useGoBack } from './useGoBack';
-import { useShown } from './useShown';
 
 /** Room under the last card, so the floating button covers none. */
 const FAB_CLEARANCE_PX = 96;

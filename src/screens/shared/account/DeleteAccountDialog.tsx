@@ -17,7 +17,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
-import { useShown } from '../useShown';
+import { useShown } from '@/widgets/useShown';
 import { FAILURE_RED, SNACK_MS } from './accountRules';
 
 export const SETTINGS_DELETE_WARNING =

@@ -15,7 +15,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
-import { useShown } from '../useShown';
+import { useShown } from '@/widgets/useShown';
 import { FAILURE_RED, type ProfileFields, profileBody, profileFieldsOf, SNACK_MS } from './accountRules';
 
 interface EditFieldProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { getBoolPref, PREF_KEYS, setBoolPref } from '@/platform/preferences';
 import { authService } from '@/services/AuthService';
 import { themeNotifier } from '@/services/themeNotifier';
-import { useShown } from '../useShown';
+import { useShown } from '@/widgets/useShown';
 
 export interface SettingsValues {
   push: boolean;
