@@ -13,6 +13,7 @@ import {
   ageText,
   INITIAL_ZOOM,
   initialCenter,
+  type LinePlan,
   type MetricTexts,
   metricTexts,
   planLines,
@@ -72,67 +73,126 @@ export function LiveMapWidget(props: LiveMapWidgetProps) {
     [pickup, delivery, driver, route.pickupRoute, route.driverRoute],
   );
 
+  const { routeKm, etaMin } = route;
+  const metrics = useMemo(
+    () => metricTexts({ pickup, delivery, driver, routeKm, etaMin }),
+    [pickup, delivery, driver, routeKm, etaMin],
+  );
+
   if (!pickup && !delivery && !driver) return <PlaceholderCard height={height} />;
 
   const reportedAt = validDate(props.driverUpdatedAt);
-  const metrics = metricTexts({ pickup, delivery, driver, routeKm: route.routeKm, etaMin: route.etaMin });
+  const age = driver && reportedAt ? ageText(reportedAt, new Date()) : null;
 
+  // The parts below are memoised: a driver move redraws its marker and line, not the whole card.
   return (
-    <Box
-      data-testid="live-map"
-      sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: '#fff', boxShadow: '0 4px 18px rgba(15, 23, 42, 0.10)' }}
-    >
-      {live && (
-        <Box sx={{ bgcolor: '#ECFDF5', px: 1.75, py: 1 }}>
-          <LiveBadge label="Real-time updates" />
-        </Box>
-      )}
+    <Box data-testid="live-map" sx={CARD_SX}>
+      {live && <LiveStrip />}
       <Box sx={{ position: 'relative', height }}>
-        <MapView initialCenter={initialCenter(driver, pickup, delivery)}>
-          {lines.pickupLine && (
-            <Polyline
-              positions={lines.pickupLine.points}
-              pathOptions={lines.pickupLine.style === 'dotted' ? DOTTED_LINE : SOLID_LINE}
-            />
-          )}
-          {lines.driverLine && <Polyline positions={lines.driverLine.points} pathOptions={SOLID_LINE} />}
-          {pickup && <Marker position={pickup} icon={pickupIcon} keyboard={false} />}
-          {delivery && <Marker position={delivery} icon={deliveryIcon} keyboard={false} />}
-          {driver && (
-            <Marker position={driver} icon={driverIcon(lastMile, live)} keyboard={false} zIndexOffset={1000} />
-          )}
-        </MapView>
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
-          {route.routing ? (
-            <Pill top={10} left={10} alpha={0.65}>
-              <CircularProgress size={11} thickness={5} sx={{ color: '#fff' }} />
-              <span>Routing…</span>
-            </Pill>
-          ) : (
-            route.pickupRoute.length > 0 && (
-              <Pill top={10} left={10} alpha={0.6}>
-                <span>Road route</span>
-              </Pill>
-            )
-          )}
-          {driver && reportedAt && (
-            <Pill top={10} right={10} alpha={0.72}>
-              <GpsFixedIcon sx={{ fontSize: 13, color: '#10B981' }} />
-              <span data-testid="driver-age">{ageText(reportedAt, new Date())}</span>
-            </Pill>
-          )}
-          <Typography
-            component="span"
-            sx={{ position: 'absolute', right: 6, bottom: 3, fontSize: 9, color: SLATE, lineHeight: 1.2 }}
-          >
-            © OpenStreetMap, © CARTO
-          </Typography>
-        </Box>
+        <LeafletMap
+          center={initialCenter(driver, pickup, delivery)}
+          lines={lines}
+          pickup={pickup}
+          delivery={delivery}
+          driver={driver}
+          lastMile={lastMile}
+          live={live}
+        />
+        <MapOverlays routing={route.routing} roadRoute={route.pickupRoute.length > 0} age={age} />
       </Box>
-      <MetricsStrip metrics={metrics} />
+      <MetricsStrip covered={metrics.covered} remaining={metrics.remaining} eta={metrics.eta} />
     </Box>
   );
 }
+
+const CARD_SX = {
+  borderRadius: '16px',
+  overflow: 'hidden',
+  bgcolor: '#fff',
+  boxShadow: '0 4px 18px rgba(15, 23, 42, 0.10)',
+} as const;
+
+const LiveStrip = memo(function LiveStrip() {
+  return (
+    <Box sx={{ bgcolor: '#ECFDF5', px: 1.75, py: 1 }}>
+      <LiveBadge label="Real-time updates" />
+    </Box>
+  );
+});
+
+interface LeafletMapProps {
+  center: Point;
+  lines: LinePlan;
+  pickup: Point | null;
+  delivery: Point | null;
+  driver: Point | null;
+  lastMile: boolean;
+  live: boolean;
+}
+
+const LeafletMap = memo(function LeafletMap({
+  center,
+  lines,
+  pickup,
+  delivery,
+  driver,
+  lastMile,
+  live,
+}: LeafletMapProps) {
+  return (
+    <MapView initialCenter={center}>
+      {lines.pickupLine && (
+        <Polyline
+          positions={lines.pickupLine.points}
+          pathOptions={lines.pickupLine.style === 'dotted' ? DOTTED_LINE : SOLID_LINE}
+        />
+      )}
+      {lines.driverLine && <Polyline positions={lines.driverLine.points} pathOptions={SOLID_LINE} />}
+      {pickup && <Marker position={pickup} icon={pickupIcon} keyboard={false} />}
+      {delivery && <Marker position={delivery} icon={deliveryIcon} keyboard={false} />}
+      {driver && <Marker position={driver} icon={driverIcon(lastMile, live)} keyboard={false} zIndexOffset={1000} />}
+    </MapView>
+  );
+});
+
+const MapOverlays = memo(function MapOverlays({
+  routing,
+  roadRoute,
+  age,
+}: {
+  routing: boolean;
+  roadRoute: boolean;
+  age: string | null;
+}) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+      {routing ? (
+        <Pill top={10} left={10} alpha={0.65}>
+          <CircularProgress size={11} thickness={5} sx={{ color: '#fff' }} />
+          <span>Routing…</span>
+        </Pill>
+      ) : (
+        roadRoute && (
+          <Pill top={10} left={10} alpha={0.6}>
+            <span>Road route</span>
+          </Pill>
+        )
+      )}
+      {age !== null && (
+        <Pill top={10} right={10} alpha={0.72}>
+          <GpsFixedIcon sx={{ fontSize: 13, color: '#10B981' }} />
+          <span data-testid="driver-age">{age}</span>
+        </Pill>
+      )}
+      <Typography
+        component="span"
+        sx={{ position: 'absolute', right: 6, bottom: 3, fontSize: 9, color: SLATE, lineHeight: 1.2 }}
+      >
+        © OpenStreetMap, © CARTO
+      </Typography>
+    </Box>
+  );
+});
 
 /** The Leaflet map. Its centre is applied once, when it is built; later moves change markers, not the view. */
 function MapView({ initialCenter: center, children }: { initialCenter: Point; children: React.ReactNode }) {
@@ -191,14 +251,14 @@ function Pill({
   );
 }
 
-const MetricsStrip = memo(function MetricsStrip({ metrics }: { metrics: MetricTexts }) {
+const MetricsStrip = memo(function MetricsStrip({ covered, remaining, eta }: MetricTexts) {
   return (
     <Box sx={{ display: 'flex', bgcolor: '#0F172A', py: 1.25 }}>
-      <Metric label="Covered" value={metrics.covered} color={BLUE} />
+      <Metric label="Covered" value={covered} color={BLUE} />
       <Divider />
-      <Metric label="Remaining" value={metrics.remaining} color="#FFFFFF" />
+      <Metric label="Remaining" value={remaining} color="#FFFFFF" />
       <Divider />
-      <Metric label="ETA" value={metrics.eta} color="#FBBF24" />
+      <Metric label="ETA" value={eta} color="#FBBF24" />
     </Box>
   );
 });

@@ -20,6 +20,13 @@ interface Inputs {
   driver: Point | null;
 }
 
+/** Keeps the route already drawn when a refresh brings the same one, so the map does not redraw it. */
+function sameRoute(a: Point[], b: Point[]): boolean {
+  return a.length === b.length && a.every((p, i) => p[0] === b[i][0] && p[1] === b[i][1]);
+}
+
+const keepSame = (route: Point[]) => (current: Point[]) => (sameRoute(current, route) ? current : route);
+
 /** The coordinates whose change starts a refresh; the others only redraw. */
 export interface RefreshTrigger {
   driverLat: unknown;
@@ -67,7 +74,7 @@ export function useRouteRefresh(
           const route = await fetchRoadRoute(pickup, delivery);
           if (shown() && n > s.pickup) {
             s.pickup = n;
-            setPickupRoute(route);
+            setPickupRoute(keepSame(route));
           }
         }
         // A removed map asks for nothing more.
@@ -81,7 +88,7 @@ export function useRouteRefresh(
           });
           if (shown() && n > s.driver) {
             s.driver = n;
-            setDriverRoute(route);
+            setDriverRoute(keepSame(route));
           }
         }
       } finally {
