@@ -82,4 +82,20 @@ describe('the sign-in page', () => {
     expect(await light.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
     expect(await bodyColour()).toBe('rgb(248, 250, 252)');
   });
+
+  it('fades a change of mode over 200 ms, but not the start', async () => {
+    await control.reset();
+    const token = await control.token('user');
+    const page = await phone.open('/customer/settings', { token, prefs: asked });
+    const body = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.body);
+        return [style.backgroundColor, style.transitionDuration];
+      });
+    await page.getByLabel('Dark Mode').waitFor();
+    expect(await body()).toEqual(['rgb(248, 250, 252)', '0s']);
+    await page.getByLabel('Dark Mode').click();
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(15, 23, 42)');
+    expect((await body())[1]).toBe('0.2s, 0.2s');
+  });
 });

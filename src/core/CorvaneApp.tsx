@@ -1,9 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { useThemeMode } from '@/services/themeNotifier';
+import { type ThemeMode, useThemeMode } from '@/services/themeNotifier';
 import { SnackHost } from '@/widgets/SnackHost';
 import { appRouter } from './router';
 import { AppTheme, THEME_CHANGE_MS } from './theme';
@@ -15,10 +15,12 @@ const themeFade = {
 };
 
 /** Only a change of mode fades; the first frame is already in the stored mode. */
-function ThemeFade() {
-  const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
-  return started ? <GlobalStyles styles={themeFade} /> : null;
+function ThemeFade({ mode }: { mode: ThemeMode }) {
+  const [startMode] = useState(mode);
+  const [changed, setChanged] = useState(false);
+  // Adopted in the same style change as the new colours, so the change itself is what fades.
+  if (!changed && mode !== startMode) setChanged(true);
+  return changed ? <GlobalStyles styles={themeFade} /> : null;
 }
 
 /** The root component: the theme of the current mode around the router, and the app's one snack-bar host. */
@@ -28,7 +30,7 @@ export function CorvaneApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ThemeFade />
+      <ThemeFade mode={mode} />
       <RouterProvider router={appRouter} useTransitions={false} />
       <SnackHost />
     </ThemeProvider>
