@@ -5,6 +5,7 @@ import hero from '@/assets/images/corvane_cargo_hero.jpg';
 import logo from '@/assets/images/corvane_logo.png';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
+import { useShown } from '@/widgets/useShown';
 import { Glyph, type GlyphName } from './loginGlyphs';
 import {
   CODE_LENGTH,
@@ -133,15 +134,11 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [sheetIn, setSheetIn] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(false);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const timer = setTimeout(() => setSheetIn(true), SHEET_DELAY_MS);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const set = (key: keyof LoginFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
