@@ -17,11 +17,15 @@ function fakeSession(user: Record<string, unknown> | null) {
   return new AuthService(api, noActivities);
 }
 
+function makeRouter(session: AuthService, initialEntries: string[]) {
+  return createMemoryRouter(appRoutes(session), { initialEntries });
+}
+
 const matched = (router: ReturnType<typeof createMemoryRouter>) => router.state.matches.at(-1)?.route.path;
 
 async function open(path: string, user: Record<string, unknown> | null) {
   const session = fakeSession(user);
-  const router = createMemoryRouter(appRoutes(session), { initialEntries: [path] });
+  const router = makeRouter(session, [path]);
   followSession(router, session);
   render(<RouterProvider router={router} />);
   await act(() => session.init());
@@ -54,7 +58,7 @@ describe('the route table in the router', () => {
 
   it('re-runs the redirect when the session notifies (sign-out lands on sign-in)', async () => {
     const session = fakeSession({ _id: 'u1', role: 'shop_owner' });
-    const router = createMemoryRouter(appRoutes(session), { initialEntries: ['/'] });
+    const router = makeRouter(session, ['/']);
     followSession(router, session);
     render(<RouterProvider router={router} />);
     await act(() => session.init());

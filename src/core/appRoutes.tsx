@@ -44,6 +44,7 @@ function RootLayout() {
   );
 }
 
+/** The router's routes: the root gate and error page around the route table. */
 export function appRoutes(session: AuthService): RouteObject[] {
   return [
     {

@@ -11,8 +11,10 @@ import {
   PARCEL_USER_ROLE,
   STALL_CUSTOMER_ROLE,
 } from '@/models/roles';
-import { ApiService } from './ApiService';
 import { ApiException } from './api/ApiException';
+// The core and account calls only: the sign-in download should not carry every REST catalogue.
+import { accountsApi } from './api/accountsApi';
+import * as core from './api/core';
 import { loadSessionActivities, type SessionActivities } from './sessionActivities';
 
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again with your temporary password.';
@@ -285,13 +287,13 @@ export class AuthService {
 }
 
 const restApi: SessionApi = {
-  getToken: () => ApiService.getToken(),
-  saveToken: (t) => ApiService.saveToken(t),
-  clearToken: () => ApiService.clearToken(),
-  login: (i, p, c) => ApiService.login(i, p, c),
-  getMe: () => ApiService.getMe(),
-  register: (f) => ApiService.register(f),
-  changePassword: (c, n) => ApiService.changePassword(c, n),
+  getToken: core.getToken,
+  saveToken: core.saveToken,
+  clearToken: core.clearToken,
+  login: core.login,
+  getMe: accountsApi.getMe,
+  register: accountsApi.register,
+  changePassword: accountsApi.changePassword,
 };
 
 export const authService = new AuthService(restApi);
