@@ -1,4 +1,3 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,11 +8,9 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { useShown } from '@/widgets/useShown';
-import { AuthField, BLUE, ErrorBox, EyeButton, GREY, MainButton, SLATE } from './authParts';
+import { BLUE, ErrorBox, GREY, MainButton, PasswordField, SLATE } from './authParts';
 import { failureText } from './loginRules';
 import { type ForcedErrors, forcedPasswordErrors } from './passwordRules';
-
-const ICON = { fontSize: 20 };
 
 /**
  * Replaces a temporary password. The screen never navigates: once the session stops forcing the change the
@@ -23,8 +20,6 @@ export function ForcePasswordScreen() {
   const shown = useShown();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [errors, setErrors] = useState<ForcedErrors>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -79,27 +74,19 @@ export function ForcePasswordScreen() {
           </Typography>
         </Box>
         {error !== null && <ErrorBox message={error} />}
-        <AuthField
+        <PasswordField
           label="New password"
           name="newPassword"
-          autoComplete="new-password"
-          icon={<LockOutlined sx={ICON} />}
           value={password}
           onChange={setPassword}
           error={errors.password}
-          obscure={hidePassword}
-          suffix={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
         />
-        <AuthField
+        <PasswordField
           label="Confirm new password"
           name="confirmPassword"
-          autoComplete="new-password"
-          icon={<LockOutlined sx={ICON} />}
           value={confirm}
           onChange={setConfirm}
           error={errors.confirm}
-          obscure={hideConfirm}
-          suffix={<EyeButton hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
         />
         <MainButton type="submit" busy={busy} label="Update password & continue" />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import MailOutline from '@mui/icons-material/MailOutline';
 import Pin from '@mui/icons-material/Pin';
@@ -16,7 +15,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { useShown } from '@/widgets/useShown';
-import { AuthField, BLUE, ErrorBox, EyeButton, GREY, MainButton, SLATE, SLATE_TO_SKY } from './authParts';
+import { AuthField, BLUE, ErrorBox, GREY, MainButton, PasswordField, SLATE, SLATE_TO_SKY } from './authParts';
 import { failureText } from './loginRules';
 import { resetCodeError, resetEmailError, resetPasswordError } from './passwordRules';
 
@@ -94,7 +93,6 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [busy, setBusy] = useState(false);
-  const [hidePassword, setHidePassword] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
 
@@ -240,24 +238,13 @@ export function ForgotPasswordScreen() {
           )}
           {step === 2 && (
             <>
-              <AuthField
-                label="New password"
-                name="newPassword"
-                autoComplete="new-password"
-                icon={<LockOutlined sx={ICON} />}
-                value={password}
-                onChange={setPassword}
-                obscure={hidePassword}
-                suffix={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
-              />
-              <AuthField
+              <PasswordField label="New password" name="newPassword" value={password} onChange={setPassword} />
+              <PasswordField
                 label="Confirm password"
                 name="confirmPassword"
-                autoComplete="new-password"
-                icon={<LockOutlined sx={ICON} />}
                 value={confirm}
                 onChange={setConfirm}
-                obscure
+                toggle={false}
               />
             </>
           )}

@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutline from '@mui/icons-material/MailOutline';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import PersonOutline from '@mui/icons-material/PersonOutline';
@@ -21,12 +20,18 @@ import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { usePushPage } from '@/widgets/pushedPages';
 import { useShown } from '@/widgets/useShown';
-import { AuthField, BLUE, ErrorBox, EyeButton, GREY, MainButton, NAVY_TO_BLUE, SLATE } from './authParts';
+import { AuthField, BLUE, ErrorBox, GREY, MainButton, NAVY_TO_BLUE, PasswordField, SLATE } from './authParts';
 import { failureText } from './loginRules';
 import { RecoveryKeyDialog } from './RecoveryKeyDialog';
 import { type RegisterErrors, type RegisterFields, splitName, usernameFrom, validateRegister } from './registerRules';
 
 const ICON = { fontSize: 20 };
+
+const CONTACT_FIELDS = [
+  { key: 'fullName', label: 'Full name', autoComplete: 'name', inputMode: undefined, Icon: PersonOutline },
+  { key: 'email', label: 'Email address', autoComplete: 'email', inputMode: 'email', Icon: MailOutline },
+  { key: 'phone', label: 'Phone (+254…)', autoComplete: 'tel', inputMode: 'tel', Icon: PhoneOutlined },
+] as const;
 
 function InfoCard() {
   return (
@@ -69,7 +74,6 @@ export function RegisterScreen() {
   const shown = useShown();
   const [fields, setFields] = useState<RegisterFields>({ fullName: '', email: '', phone: '', password: '' });
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const [hidePassword, setHidePassword] = useState(true);
   const [busy, setBusy] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -164,49 +168,27 @@ export function RegisterScreen() {
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <InfoCard />
           {error !== null && <ErrorBox message={error} />}
-          <AuthField
-            label="Full name"
-            name="fullName"
-            autoComplete="name"
-            icon={<PersonOutline sx={ICON} />}
-            value={fields.fullName}
-            onChange={set('fullName')}
-            error={errors.fullName}
-            disabled={busy}
-          />
-          <AuthField
-            label="Email address"
-            name="email"
-            autoComplete="email"
-            inputMode="email"
-            icon={<MailOutline sx={ICON} />}
-            value={fields.email}
-            onChange={set('email')}
-            error={errors.email}
-            disabled={busy}
-          />
-          <AuthField
-            label="Phone (+254…)"
-            name="phone"
-            autoComplete="tel"
-            inputMode="tel"
-            icon={<PhoneOutlined sx={ICON} />}
-            value={fields.phone}
-            onChange={set('phone')}
-            error={errors.phone}
-            disabled={busy}
-          />
-          <AuthField
+          {CONTACT_FIELDS.map(({ key, label, autoComplete, inputMode, Icon }) => (
+            <AuthField
+              key={key}
+              label={label}
+              name={key}
+              autoComplete={autoComplete}
+              inputMode={inputMode}
+              icon={<Icon sx={ICON} />}
+              value={fields[key]}
+              onChange={set(key)}
+              error={errors[key]}
+              disabled={busy}
+            />
+          ))}
+          <PasswordField
             label="Password"
             name="password"
-            autoComplete="new-password"
-            icon={<LockOutlined sx={ICON} />}
             value={fields.password}
             onChange={set('password')}
             error={errors.password}
-            obscure={hidePassword}
             disabled={busy}
-            suffix={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} disabled={busy} />}
           />
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
             <Checkbox

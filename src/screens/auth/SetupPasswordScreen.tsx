@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import LinkOff from '@mui/icons-material/LinkOff';
 import LocalShipping from '@mui/icons-material/LocalShipping';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockPerson from '@mui/icons-material/LockPerson';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,11 +17,9 @@ import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { AssetImage } from '@/widgets/AssetImage';
 import { useShown } from '@/widgets/useShown';
-import { AuthField, ErrorBox, EyeButton, GREY, MainButton, SLATE, SLATE_TO_SKY } from './authParts';
+import { ErrorBox, GREY, MainButton, PasswordField, SLATE, SLATE_TO_SKY } from './authParts';
 import { failureText } from './loginRules';
 import { SETUP_DONE_DELAY_MS, SETUP_PATH, setupPasswordError } from './passwordRules';
-
-const ICON = { fontSize: 20 };
 
 function RoundIcon({ bg, children }: { bg: string; children: ReactNode }) {
   return (
@@ -92,8 +89,6 @@ export function SetupPasswordScreen({ token }: { token: string }) {
   if (token !== '' && token !== kept) setKept(token);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
@@ -165,26 +160,8 @@ export function SetupPasswordScreen({ token }: { token: string }) {
           <div>• Use a mix of letters and numbers for security</div>
         </Box>
         {error !== null && <ErrorBox message={error} icon />}
-        <AuthField
-          label="New password"
-          name="newPassword"
-          autoComplete="new-password"
-          icon={<LockOutlined sx={ICON} />}
-          value={password}
-          onChange={setPassword}
-          obscure={hidePassword}
-          suffix={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
-        />
-        <AuthField
-          label="Confirm password"
-          name="confirmPassword"
-          autoComplete="new-password"
-          icon={<LockOutlined sx={ICON} />}
-          value={confirm}
-          onChange={setConfirm}
-          obscure={hideConfirm}
-          suffix={<EyeButton hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
-        />
+        <PasswordField label="New password" name="newPassword" value={password} onChange={setPassword} />
+        <PasswordField label="Confirm password" name="confirmPassword" value={confirm} onChange={setConfirm} />
         <MainButton type="submit" busy={busy} label="Activate Account" height={54} />
         <Typography sx={{ textAlign: 'center', fontSize: 12, color: GREY, whiteSpace: 'pre-line' }}>
           {'Your account was created by an administrator.\nThis link expires after 48 hours.'}

@@ -1,4 +1,5 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -7,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
 export const SLATE = '#0F172A';
 export const BLUE = '#3B82F6';
@@ -115,6 +116,28 @@ export function AuthField({
           endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
         },
       }}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<AuthFieldProps, 'icon' | 'obscure' | 'suffix'> & {
+  /** Offers the eye button; without it the text stays hidden. */
+  toggle?: boolean;
+};
+
+/** A new-password field with the lock icon, hidden until its own eye button shows it. */
+export function PasswordField({ toggle = true, disabled, ...rest }: PasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AuthField
+      autoComplete="new-password"
+      {...rest}
+      disabled={disabled}
+      icon={<LockOutlined sx={{ fontSize: 20 }} />}
+      obscure={hidden || !toggle}
+      suffix={
+        toggle ? <EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} disabled={disabled} /> : undefined
+      }
     />
   );
 }
