@@ -5,7 +5,6 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import HelpOutline from '@mui/icons-material/HelpOutline';
-import Logout from '@mui/icons-material/Logout';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
@@ -15,23 +14,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { JsonMap } from '@/models/json';
-import { settingsPathForRole, supportPathForRole } from '@/models/rolePaths';
+import { settingsPathForRole } from '@/models/rolePaths';
 import { ApiService } from '@/services/ApiService';
-import { authService } from '@/services/AuthService';
 import { useSession } from '@/services/useSession';
-import { usePushPage } from '@/widgets/pushedPages';
 import { useShown } from '@/widgets/useShown';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
-import { FAILURE_RED, rolePill, roleWords, supportPathHere } from './account/accountRules';
+import { FAILURE_RED, rolePill, roleWords } from './account/accountRules';
 import { DeleteAccountDialog, PROFILE_DELETE_WARNING } from './account/DeleteAccountDialog';
 import { EditProfileSheet } from './account/EditProfileSheet';
+import { SignOutButton } from './account/SignOutButton';
 import { SignOutDialog } from './account/SignOutDialog';
-import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { useAccountActions } from './account/useAccountActions';
 import { ActionRow, InfoCard, InfoRow, Section } from './profile/ProfileParts';
 import { profileView, shortId, userOfMeReply } from './profile/profileRules';
-import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
 type Open = 'none' | 'signOut' | 'edit' | 'delete';
 
@@ -39,13 +36,12 @@ type Open = 'none' | 'signOut' | 'edit' | 'delete';
 export function ProfileScreen() {
   const session = useSession();
   const navigate = useNavigate();
-  const location = useLocation();
-  const push = usePushPage();
   const shown = useShown();
   const [loaded, setLoaded] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
   const [open, setOpen] = useState<Open>('none');
   const closeAll = () => setOpen('none');
+  const { signOut, openLegal, openHelp } = useAccountActions(closeAll);
 
   // A reload after an edit keeps the page on screen: only the first load shows the spinner.
   const load = useCallback(async () => {
@@ -74,20 +70,6 @@ export function ProfileScreen() {
   const record = loaded ?? session.user ?? {};
   const view = profileView(record, { name: session.name, email: session.email, role: session.role });
 
-  const signOut = (yes: boolean) => {
-    closeAll();
-    if (yes && shown.current) void authService.logout().catch(() => {});
-  };
-
-  const openLegal = (which: 'privacy' | 'terms') =>
-    void push((close) =>
-      which === 'privacy' ? (
-        <PrivacyPolicyScreen onBack={() => close()} />
-      ) : (
-        <TermsAndConditionsScreen onBack={() => close()} />
-      ),
-    );
-
   const actions = [
     {
       icon: <EditOutlined />,
@@ -108,7 +90,7 @@ export function ProfileScreen() {
       accent: '#10B981',
       title: 'Help & Support',
       subtitle: 'Get assistance',
-      onTap: () => navigate(supportPathHere(location.pathname, supportPathForRole(session.role))),
+      onTap: openHelp,
     },
     {
       icon: <PrivacyTipOutlined />,
@@ -185,22 +167,7 @@ export function ProfileScreen() {
           </InfoCard>
         </Section>
 
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Logout />}
-          onClick={() => setOpen('signOut')}
-          sx={{
-            mt: 3,
-            minHeight: 52,
-            borderRadius: '14px',
-            color: FAILURE_RED,
-            borderColor: FAILURE_RED,
-            textTransform: 'none',
-          }}
-        >
-          Sign Out
-        </Button>
+        <SignOutButton onClick={() => setOpen('signOut')} />
         <Button
           variant="text"
           fullWidth

@@ -8,7 +8,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Logout from '@mui/icons-material/Logout';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Security from '@mui/icons-material/Security';
@@ -16,33 +15,23 @@ import Sms from '@mui/icons-material/SmsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import { supportPathForRole } from '@/models/rolePaths';
+import { useNavigate } from 'react-router';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
 import { useSession } from '@/services/useSession';
-import { usePushPage } from '@/widgets/pushedPages';
 import { useShown } from '@/widgets/useShown';
 import { HEADER_GRADIENT, NameAvatar, NameLines, RolePill } from './account/AccountHeader';
-import {
-  displayNameOf,
-  FAILURE_RED,
-  rolePill,
-  SNACK_MS,
-  STANDARD_RED,
-  SUCCESS_GREEN,
-  supportPathHere,
-} from './account/accountRules';
+import { displayNameOf, FAILURE_RED, rolePill, SNACK_MS, STANDARD_RED, SUCCESS_GREEN } from './account/accountRules';
 import { DeleteAccountDialog, SETTINGS_DELETE_WARNING } from './account/DeleteAccountDialog';
 import { EditProfileSheet } from './account/EditProfileSheet';
+import { SignOutButton } from './account/SignOutButton';
 import { SignOutDialog } from './account/SignOutDialog';
-import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { useAccountActions } from './account/useAccountActions';
 import { ChangePasswordDialog, LanguageDialog } from './settings/SettingsDialogs';
-import { ActionTile, SectionHeader, SwitchTile } from './settings/SettingsTiles';
-import { useSettingsValues } from './settings/useSettingsValues';
-import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
+import { ActionTile, SectionHeader, type Tile, TileSection } from './settings/SettingsTiles';
+import { type StoredSwitch, useSettingsValues } from './settings/useSettingsValues';
 
 const APP_VERSION_TEXT = 'v1.0.0 — Corvane Logistics';
 
@@ -61,13 +50,12 @@ const C = {
 export function SettingsScreen() {
   const session = useSession();
   const navigate = useNavigate();
-  const location = useLocation();
-  const push = usePushPage();
   const shown = useShown();
   const { values, setStored, setDarkMode } = useSettingsValues();
   const [language, setLanguage] = useState('English');
   const [open, setOpen] = useState<Open>('none');
   const closeAll = () => setOpen('none');
+  const { signOut, openLegal, openHelp } = useAccountActions(closeAll);
 
   const user = session.user;
   const name = displayNameOf(user);
@@ -84,19 +72,123 @@ export function SettingsScreen() {
     }
   };
 
-  const signOut = (yes: boolean) => {
-    closeAll();
-    if (yes && shown.current) void authService.logout().catch(() => {});
-  };
+  const stored = (key: StoredSwitch) => ({ value: values[key], onChange: (v: boolean) => setStored(key, v) });
 
-  const openLegal = (which: 'privacy' | 'terms') =>
-    void push((close) =>
-      which === 'privacy' ? (
-        <PrivacyPolicyScreen onBack={() => close()} />
-      ) : (
-        <TermsAndConditionsScreen onBack={() => close()} />
-      ),
-    );
+  const sections: { title: string; tiles: Tile[] }[] = [
+    {
+      title: 'Notifications',
+      tiles: [
+        {
+          icon: <NotificationsOutlined />,
+          accent: C.blue,
+          title: 'Push Notifications',
+          subtitle: 'Get alerts for parcel updates',
+          ...stored('push'),
+        },
+        {
+          icon: <EmailOutlined />,
+          accent: C.purple,
+          title: 'Email Notifications',
+          subtitle: 'Receive updates via email',
+          ...stored('email'),
+        },
+        {
+          icon: <Sms />,
+          accent: C.green,
+          title: 'SMS Notifications',
+          subtitle: 'Receive SMS for critical alerts',
+          ...stored('sms'),
+        },
+      ],
+    },
+    {
+      title: 'Security',
+      tiles: [
+        {
+          icon: <Security />,
+          accent: C.orange,
+          title: 'Two-Factor Authentication',
+          subtitle: '2FA adds an extra layer of security',
+          value: values.twoFactor,
+          // The switch only moves once the server says so: this page is shown afresh when that screen closes.
+          onChange: (on) => navigate(on ? '/2fa-setup' : '/2fa-disable'),
+        },
+        {
+          icon: <Fingerprint />,
+          accent: C.teal,
+          title: 'Biometric Login',
+          subtitle: 'Use fingerprint or face ID to login',
+          ...stored('biometric'),
+        },
+        {
+          icon: <LockOutlined />,
+          accent: C.blue,
+          title: 'Change Password',
+          subtitle: 'Update your account password',
+          onTap: () => setOpen('password'),
+        },
+      ],
+    },
+    {
+      title: 'Privacy & Location',
+      tiles: [
+        {
+          icon: <LocationOnOutlined />,
+          accent: C.green,
+          title: 'Share Location',
+          subtitle: 'Allow real-time tracking for deliveries',
+          ...stored('location'),
+        },
+      ],
+    },
+    {
+      title: 'App Preferences',
+      tiles: [
+        {
+          icon: <DarkModeOutlined />,
+          accent: C.slate,
+          title: 'Dark Mode',
+          subtitle: 'Switch to dark theme',
+          value: values.darkMode,
+          onChange: setDarkMode,
+        },
+        {
+          icon: <Language />,
+          accent: C.purple,
+          title: 'Language',
+          subtitle: language,
+          onTap: () => setOpen('language'),
+        },
+      ],
+    },
+    {
+      title: 'Help & Legal',
+      tiles: [
+        {
+          icon: <HelpOutline />,
+          accent: C.blue,
+          title: 'Help & Support',
+          subtitle: 'FAQs, contact, and live chat',
+          onTap: openHelp,
+        },
+        {
+          icon: <PrivacyTipOutlined />,
+          accent: C.green,
+          title: 'Privacy Policy',
+          subtitle: 'How we use your data (GDPR / Kenya DPA)',
+          onTap: () => openLegal('privacy'),
+        },
+        {
+          icon: <DescriptionOutlined />,
+          accent: C.orange,
+          title: 'Terms & Conditions',
+          subtitle: 'Our full terms of service',
+          onTap: () => openLegal('terms'),
+        },
+        { icon: <InfoOutlined />, accent: C.slate, title: 'App Version', subtitle: APP_VERSION_TEXT, onTap: () => {} },
+      ],
+    },
+  ];
 
   return (
     <Box data-screen="SettingsScreen" sx={{ p: 2, pb: 4 }}>
@@ -127,131 +219,11 @@ export function SettingsScreen() {
         </Button>
       </Box>
 
-      <SectionHeader title="Notifications" />
-      <SwitchTile
-        icon={<NotificationsOutlined />}
-        accent={C.blue}
-        title="Push Notifications"
-        subtitle="Get alerts for parcel updates"
-        value={values.push}
-        onChange={(v) => setStored('push', v)}
-      />
-      <SwitchTile
-        icon={<EmailOutlined />}
-        accent={C.purple}
-        title="Email Notifications"
-        subtitle="Receive updates via email"
-        value={values.email}
-        onChange={(v) => setStored('email', v)}
-      />
-      <SwitchTile
-        icon={<Sms />}
-        accent={C.green}
-        title="SMS Notifications"
-        subtitle="Receive SMS for critical alerts"
-        value={values.sms}
-        onChange={(v) => setStored('sms', v)}
-      />
+      {sections.map((section) => (
+        <TileSection key={section.title} {...section} />
+      ))}
 
-      <SectionHeader title="Security" />
-      <SwitchTile
-        icon={<Security />}
-        accent={C.orange}
-        title="Two-Factor Authentication"
-        subtitle="2FA adds an extra layer of security"
-        value={values.twoFactor}
-        // The switch only moves once the server says so: this page is shown afresh when that screen closes.
-        onChange={(on) => navigate(on ? '/2fa-setup' : '/2fa-disable')}
-      />
-      <SwitchTile
-        icon={<Fingerprint />}
-        accent={C.teal}
-        title="Biometric Login"
-        subtitle="Use fingerprint or face ID to login"
-        value={values.biometric}
-        onChange={(v) => setStored('biometric', v)}
-      />
-      <ActionTile
-        icon={<LockOutlined />}
-        accent={C.blue}
-        title="Change Password"
-        subtitle="Update your account password"
-        onTap={() => setOpen('password')}
-      />
-
-      <SectionHeader title="Privacy & Location" />
-      <SwitchTile
-        icon={<LocationOnOutlined />}
-        accent={C.green}
-        title="Share Location"
-        subtitle="Allow real-time tracking for deliveries"
-        value={values.location}
-        onChange={(v) => setStored('location', v)}
-      />
-
-      <SectionHeader title="App Preferences" />
-      <SwitchTile
-        icon={<DarkModeOutlined />}
-        accent={C.slate}
-        title="Dark Mode"
-        subtitle="Switch to dark theme"
-        value={values.darkMode}
-        onChange={setDarkMode}
-      />
-      <ActionTile
-        icon={<Language />}
-        accent={C.purple}
-        title="Language"
-        subtitle={language}
-        onTap={() => setOpen('language')}
-      />
-
-      <SectionHeader title="Help & Legal" />
-      <ActionTile
-        icon={<HelpOutline />}
-        accent={C.blue}
-        title="Help & Support"
-        subtitle="FAQs, contact, and live chat"
-        onTap={() => navigate(supportPathHere(location.pathname, supportPathForRole(session.role)))}
-      />
-      <ActionTile
-        icon={<PrivacyTipOutlined />}
-        accent={C.green}
-        title="Privacy Policy"
-        subtitle="How we use your data (GDPR / Kenya DPA)"
-        onTap={() => openLegal('privacy')}
-      />
-      <ActionTile
-        icon={<DescriptionOutlined />}
-        accent={C.orange}
-        title="Terms & Conditions"
-        subtitle="Our full terms of service"
-        onTap={() => openLegal('terms')}
-      />
-      <ActionTile
-        icon={<InfoOutlined />}
-        accent={C.slate}
-        title="App Version"
-        subtitle={APP_VERSION_TEXT}
-        onTap={() => {}}
-      />
-
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<Logout />}
-        onClick={() => setOpen('signOut')}
-        sx={{
-          mt: 3,
-          minHeight: 52,
-          borderRadius: '14px',
-          color: FAILURE_RED,
-          borderColor: FAILURE_RED,
-          textTransform: 'none',
-        }}
-      >
-        Sign Out
-      </Button>
+      <SignOutButton onClick={() => setOpen('signOut')} />
 
       <SectionHeader title="Danger Zone" />
       <ActionTile

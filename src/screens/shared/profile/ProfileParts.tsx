@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { IconSquare, TileTexts } from '../account/TileParts';
 
 /** A section's caption above its card: small grey capitals. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -72,24 +73,8 @@ export function ActionRow({ icon, accent, title, subtitle, onTap }: ActionRowPro
       onClick={onTap}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
     >
-      <Box
-        sx={{
-          flex: 'none',
-          width: 38,
-          height: 38,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(accent, 0.12),
-          color: accent,
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: 'text.primary' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
-      </Box>
+      <IconSquare icon={icon} accent={accent} size={38} />
+      <TileTexts title={title} subtitle={subtitle} />
       <ChevronRight sx={{ color: 'text.secondary' }} />
     </ButtonBase>
   );

@@ -5,6 +5,7 @@ import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { IconSquare, TileTexts } from '../account/TileParts';
 
 /** A section's title: small grey capitals. */
 export function SectionHeader({ title }: { title: string }) {
@@ -15,25 +16,6 @@ export function SectionHeader({ title }: { title: string }) {
     >
       {title.toUpperCase()}
     </Typography>
-  );
-}
-
-function IconSquare({ icon, accent }: { icon: ReactNode; accent: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 'none',
-        width: 40,
-        height: 40,
-        borderRadius: '12px',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: alpha(accent, 0.12),
-        color: accent,
-      }}
-    >
-      {icon}
-    </Box>
   );
 }
 
@@ -51,15 +33,6 @@ const rowSx = {
   textAlign: 'left',
 } as const;
 
-function Texts({ title, subtitle, titleColor }: { title: string; subtitle: string; titleColor?: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: titleColor ?? 'text.primary' }}>{title}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
-    </Box>
-  );
-}
-
 interface SwitchTileProps {
   icon: ReactNode;
   accent: string;
@@ -74,7 +47,7 @@ export function SwitchTile({ icon, accent, title, subtitle, value, onChange }: S
   return (
     <Box sx={rowSx} data-testid={`tile-${title}`}>
       <IconSquare icon={icon} accent={accent} />
-      <Texts title={title} subtitle={subtitle} />
+      <TileTexts title={title} subtitle={subtitle} />
       <Switch
         checked={value}
         onChange={(e) => onChange(e.target.checked)}
@@ -103,8 +76,23 @@ export function ActionTile({ icon, accent, title, subtitle, onTap, titleColor, t
       data-testid={`tile-${title}`}
     >
       <IconSquare icon={icon} accent={accent} />
-      <Texts title={title} subtitle={subtitle} titleColor={titleColor} />
+      <TileTexts title={title} subtitle={subtitle} titleColor={titleColor} />
       <ChevronRight sx={{ color: titleColor ?? 'text.secondary' }} />
     </ButtonBase>
+  );
+}
+
+/** One tile of a section: a switch where it holds a value, a chevron button where it is tapped. */
+export type Tile = SwitchTileProps | ActionTileProps;
+
+/** A titled group of tiles, one under the other. */
+export function TileSection({ title, tiles }: { title: string; tiles: readonly Tile[] }) {
+  return (
+    <>
+      <SectionHeader title={title} />
+      {tiles.map((tile) =>
+        'onTap' in tile ? <ActionTile key={tile.title} {...tile} /> : <SwitchTile key={tile.title} {...tile} />,
+      )}
+    </>
   );
 }
