@@ -1,21 +1,10 @@
-import { io as connectClient, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from './server';
+import type { Socket } from 'socket.io-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testSandbox, until } from './testSandbox';
 
-let sandbox: Sandbox;
-let clients: Socket[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sandbox = testSandbox();
 
 beforeEach(() => {
-  sandbox.store.reset();
-  sandbox.log.splice(0);
   sandbox.store.load(
     {
       jobs: [
@@ -32,22 +21,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  for (const c of clients) c.disconnect();
-  clients = [];
-});
-
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3_000, interval: 10 });
 const tokenOf = (userId: string) => sandbox.store.issueToken(userId);
 
-function open(auth?: Record<string, unknown>): Socket {
-  const socket = connectClient(sandbox.url, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
-  clients.push(socket);
-  return socket;
-}
-
 async function connectAs(userId: string): Promise<Socket> {
-  const socket = open({ token: tokenOf(userId) });
+  const socket = sandbox.socket({ token: tokenOf(userId) });
   await until(() => expect(socket.connected).toBe(true));
   return socket;
 }
@@ -83,7 +60,7 @@ describe('the handshake', () => {
     ['an unknown token', { token: 'sbx.not-issued' }],
     ['a token in the wrong shape', { token: 42 }],
   ])('refuses %s', async (_case, auth) => {
-    const socket = open(auth);
+    const socket = sandbox.socket(auth);
     const error = await new Promise<Error>((resolve) => socket.once('connect_error', resolve));
     expect(error.message).toBe('Not authorized');
     expect(socket.connected).toBe(false);
@@ -92,7 +69,7 @@ describe('the handshake', () => {
 
   it('accepts an issued token and logs the user, never the token', async () => {
     const token = tokenOf('u_driver');
-    const socket = open({ token });
+    const socket = sandbox.socket({ token });
     await until(() => expect(socket.connected).toBe(true));
     await join(socket, 'join:user', { userId: 'u_driver' });
     const entries = sandbox.log.filter((e) => e.kind === 'socket');

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testSandbox } from '../testSandbox';
 import { SAMPLE_EXPIRED_INVITATION_TOKEN, SAMPLE_INVITATION_TOKEN, totpCode } from './accounts';
 import { SAMPLE_PASSWORD, SAMPLE_TWO_FACTOR_CODE } from './users';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.store.reset();
-});
+const sandbox = testSandbox();
 
 const tokenOf = (userId: string) => sandbox.store.issueToken(userId);
 

@@ -1,25 +1,8 @@
-import { io as connectClient, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { testSandbox, until } from '../testSandbox';
 import { SCRIPT_PROBE_PATH } from './documents';
 
-let sandbox: Sandbox;
-let clients: Socket[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.store.reset();
-  sandbox.log.splice(0);
-});
-afterEach(() => {
-  for (const c of clients) c.disconnect();
-  clients = [];
-});
+const sandbox = testSandbox();
 
 async function get(path: string, as?: string) {
   const headers: Record<string, string> = {};
@@ -37,18 +20,10 @@ async function post(path: string, as: string, body: unknown) {
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3_000, interval: 10 });
-
 /** A signed-in socket in a job's room that records the chat messages it hears. */
 async function inJobRoom(userId: string, jobId: string): Promise<unknown[]> {
   const heard: unknown[] = [];
-  const socket = connectClient(sandbox.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: sandbox.store.issueToken(userId) },
-  });
-  clients.push(socket);
+  const socket = sandbox.socket({ token: sandbox.store.issueToken(userId) });
   socket.on('message:new', (payload: unknown) => heard.push(payload));
   await until(() => expect(socket.connected).toBe(true));
   const seen = sandbox.log.length;

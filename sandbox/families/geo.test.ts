@@ -1,17 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import { decodePolyline } from '../../src/utils/polyline';
-import { type Sandbox, startSandbox } from '../server';
+import { testSandbox } from '../testSandbox';
 
-let sbx: Sandbox;
-beforeAll(async () => {
-  sbx = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sbx.close();
-});
-beforeEach(() => {
-  sbx.store.reset();
-});
+const sbx = testSandbox();
 
 const get = (path: string) => fetch(sbx.url + path);
 const post = (path: string, body: unknown) =>

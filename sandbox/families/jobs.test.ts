@@ -1,39 +1,14 @@
-import { io as connectClient, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { testSandbox, until } from '../testSandbox';
 
 // The realtime news the jobs family sends after writes, as the app's sockets receive it.
 
-let sandbox: Sandbox;
-let clients: Socket[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.store.reset();
-  sandbox.log.splice(0);
-});
-afterEach(() => {
-  for (const c of clients) c.disconnect();
-  clients = [];
-});
-
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3_000, interval: 10 });
+const sandbox = testSandbox();
 
 /** A signed-in socket that records every event it receives. */
 async function listen(userId: string, joins: Array<[string, unknown?]> = []): Promise<Array<[string, unknown]>> {
   const heard: Array<[string, unknown]> = [];
-  const socket = connectClient(sandbox.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: sandbox.store.issueToken(userId) },
-  });
-  clients.push(socket);
+  const socket = sandbox.socket({ token: sandbox.store.issueToken(userId) });
   socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
   await until(() => expect(socket.connected).toBe(true));
   for (const [event, data] of [['join:user', { userId }] as [string, unknown], ...joins]) {

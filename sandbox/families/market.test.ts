@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { testSandbox } from '../testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.store.reset();
-});
+const sandbox = testSandbox();
 
 async function call(method: string, path: string, as?: string, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
