@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type ContractCase, describeCatalogue } from '@/test/catalogueContract';
 import { liveSandbox } from '@/test/liveSandbox';
 import { SAMPLE_INVITATION_TOKEN, totpCode } from '../../../sandbox/families/accounts';
 import { SAMPLE_PASSWORD, SAMPLE_TWO_FACTOR_CODE } from '../../../sandbox/families/users';
@@ -24,7 +25,7 @@ async function resetCode(email: string): Promise<string> {
   return String(row?.code);
 }
 
-type Case = [operation: keyof typeof api, user: string | null, run: () => Promise<unknown>];
+type Case = ContractCase<keyof typeof api>;
 
 // Every operation of the catalogue, called against the sandbox as a user who may call it.
 const cases: Case[] = [
@@ -128,22 +129,7 @@ const cases: Case[] = [
   ],
 ];
 
-describe('accounts catalogue against the sandbox', () => {
-  it('covers every operation of the catalogue', () => {
-    expect(cases.map(([op]) => op).sort()).toEqual(Object.keys(api).sort());
-  });
-
-  it.each(cases)('%s reaches a known route and succeeds', async (_op, user, run) => {
-    if (user) await live.signIn(user);
-    await run();
-    const entries = live.sandbox.log.filter((e) => e.kind === 'http');
-    expect(entries.length).toBeGreaterThan(0);
-    for (const e of entries) {
-      expect(e.route, `no route for ${e.method} ${e.path}`).not.toBeNull();
-      expect(e.status, `${e.method} ${e.path}`).toBeLessThan(400);
-    }
-  });
-});
+describeCatalogue('accounts catalogue against the sandbox', live, api, cases);
 
 describe('request shapes', () => {
   const last = () => live.sandbox.log.filter((e) => e.kind === 'http').at(-1)!;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type ContractCase, describeCatalogue } from '@/test/catalogueContract';
 import { liveSandbox } from '@/test/liveSandbox';
 import * as core from './core';
 import { fleetApi as api } from './fleetApi';
@@ -16,7 +17,7 @@ const VEHICLE = {
   capacity: 7,
 };
 
-type Case = [operation: string, user: string, run: () => Promise<unknown>];
+type Case = ContractCase;
 
 // Every operation of the catalogue, called against the sandbox as a user who may call it.
 const cases: Case[] = [
@@ -76,22 +77,7 @@ const uploads: Case[] = [
   ],
 ];
 
-describe('fleet and workforce catalogue against the sandbox', () => {
-  it('covers every operation of the catalogue', () => {
-    expect(cases.map(([op]) => op).sort()).toEqual(Object.keys(api).sort());
-  });
-
-  it.each([...cases, ...uploads])('%s reaches a known route and succeeds', async (_op, user, run) => {
-    await live.signIn(user);
-    await run();
-    const entries = live.sandbox.log.filter((e) => e.kind === 'http');
-    expect(entries.length).toBeGreaterThan(0);
-    for (const e of entries) {
-      expect(e.route, `no route for ${e.method} ${e.path}`).not.toBeNull();
-      expect(e.status, `${e.method} ${e.path}`).toBeLessThan(400);
-    }
-  });
-});
+describeCatalogue('fleet and workforce catalogue against the sandbox', live, api, cases, uploads);
 
 describe('request shapes', () => {
   const sent = () => live.sandbox.log.filter((e) => e.kind === 'http').at(-1)!;

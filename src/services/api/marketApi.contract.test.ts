@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { type ContractCase, describeCatalogue } from '@/test/catalogueContract';
 import { liveSandbox } from '@/test/liveSandbox';
 import { marketApi as api } from './marketApi';
 
 const live = liveSandbox();
 
-type Case = [operation: keyof typeof api, user: string, run: () => Promise<unknown>];
+type Case = ContractCase<keyof typeof api>;
 
 const product = {
   name: 'Samosa (3)',
@@ -90,22 +91,7 @@ const cases: Case[] = [
   ['getLiveMap', 'admin', () => api.getLiveMap()],
 ];
 
-describe('marketplace catalogue against the sandbox', () => {
-  it('covers every operation of the catalogue', () => {
-    expect(cases.map(([op]) => op).sort()).toEqual(Object.keys(api).sort());
-  });
-
-  it.each(cases)('%s reaches a known route and succeeds', async (_op, user, run) => {
-    await live.signIn(user);
-    await run();
-    const entries = live.sandbox.log.filter((e) => e.kind === 'http');
-    expect(entries.length).toBeGreaterThan(0);
-    for (const e of entries) {
-      expect(e.route, `no route for ${e.method} ${e.path}`).not.toBeNull();
-      expect(e.status, `${e.method} ${e.path}`).toBeLessThan(400);
-    }
-  });
-});
+describeCatalogue('marketplace catalogue against the sandbox', live, api, cases);
 
 describe('request shapes', () => {
   const last = () => live.sandbox.log.filter((e) => e.kind === 'http').at(-1)!;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type ContractCase, describeCatalogue } from '@/test/catalogueContract';
 import { liveSandbox } from '@/test/liveSandbox';
 import { SEED_BUNCH_NUMBER, SEED_DELIVERY_CODE } from '../../../sandbox/families/jobs-seed';
 import * as core from './core';
@@ -14,7 +15,7 @@ async function withDeliveryPhotos(jobId: string): Promise<void> {
   await core.registerJobPhoto(jobId, null, null, 'https://files.corvane.test/d2.jpg', 'delivery');
 }
 
-type Case = [operation: string, user: string | null, run: () => Promise<unknown>];
+type Case = ContractCase;
 
 // Every operation of the catalogue, called against the sandbox as a user who may call it.
 const cases: Case[] = [
@@ -76,22 +77,7 @@ const uploads: Case[] = [
   ['uploadJobEvidencePhoto', 'driver', () => core.uploadJobEvidencePhoto('job_p111', aFile(), -1.3, 36.7, 'delivery')],
 ];
 
-describe('parcels and jobs catalogue against the sandbox', () => {
-  it('covers every operation of the catalogue', () => {
-    expect(cases.map(([op]) => op).sort()).toEqual(Object.keys(api).sort());
-  });
-
-  it.each([...cases, ...uploads])('%s reaches a known route and succeeds', async (_op, user, run) => {
-    if (user) await live.signIn(user);
-    await run();
-    const entries = live.sandbox.log.filter((e) => e.kind === 'http');
-    expect(entries.length).toBeGreaterThan(0);
-    for (const e of entries) {
-      expect(e.route, `no route for ${e.method} ${e.path}`).not.toBeNull();
-      expect(e.status, `${e.method} ${e.path}`).toBeLessThan(400);
-    }
-  });
-});
+describeCatalogue('parcels and jobs catalogue against the sandbox', live, api, cases, uploads);
 
 describe('request shapes', () => {
   const sent = () => live.sandbox.log.filter((e) => e.kind === 'http').at(-1)!;
