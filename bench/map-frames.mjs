@@ -5,18 +5,15 @@
 //
 // Builds the app with the widget harness page, serves it with `vite preview`, starts a sandbox for the
 // routers and tiles, and drives Chromium (found like the browser tests find it).
-import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { freePort, sandboxBuildEnv, serveBuiltApp } from '../e2e/appServer.ts';
 import { findChromium } from '../e2e/chromium.ts';
 import { plausibleRoute } from '../sandbox/families/geo.ts';
 import { startSandbox } from '../sandbox/server.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const MOVES = Number(process.env.MOVES ?? 60);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const MOVE_EVERY_MS = 1000;
@@ -25,29 +22,6 @@ const FRAME_BUDGET_MS = 50;
 // Nairobi -> Mombasa: about 440 km, so the routers answer with a shape of a few thousand points.
 const PICKUP = [-1.2864, 36.8172];
 const DELIVERY = [-4.0435, 39.6682];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
@@ -58,41 +32,12 @@ if (!executablePath) throw new Error('No Chromium found: install it or set CHROM
 const sandbox = await startSandbox({ port: await freePort() });
 const appPort = await freePort();
 const outDir = join(tmpdir(), `cvn-bench-${process.pid}`);
-const env = {
-  ...process.env,
-  NODE_ENV: 'production',
-  E2E_HARNESS: '1',
-  VITE_API_BASE_URL: sandbox.url,
-  VITE_REALTIME_URL: sandbox.url,
-  VITE_VALHALLA_URL: `${sandbox.url}/valhalla`,
-  VITE_OSRM_URL: `${sandbox.url}/osrm`,
-  VITE_TILE_HOST: `${sandbox.url}/tiles/{s}`,
-};
 let preview;
 let browser;
 try {
-  const build = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { cwd: root, env, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      outDir,
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  await waitFor(appUrl, 20_000);
+  const served = await serveBuiltApp(outDir, appPort, sandboxBuildEnv(sandbox.url));
+  preview = served.preview;
+  const appUrl = served.url;
 
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({
