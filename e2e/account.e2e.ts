@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, phoneBrowser, sandboxUrl } from './harness';
+import { signIn } from './signinSteps';
 
 const phone = phoneBrowser();
 const PASSWORD = 'Passw0rd!';
@@ -16,12 +17,6 @@ async function table(name: string): Promise<Array<Record<string, unknown>>> {
 
 async function sent(path: string) {
   return (await control.log()).filter((e) => e.path === path);
-}
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByLabel('Email or Phone').fill(identifier);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 describe('registration', () => {

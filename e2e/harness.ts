@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
@@ -27,7 +28,29 @@ export const control = {
   },
 };
 
+/**
+ * Playwright's own waits end before the test's, so a stuck step fails with the locator or address it waited
+ * for instead of a bare test time-out.
+ */
+const STEP_TIMEOUT_MS = 12_000;
+
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+/** What a failed test leaves to look at: where the page was, a screenshot, and what the page complained of. */
+async function reportFailure(name: string, context: BrowserContext | undefined, seen: string[]): Promise<void> {
+  const last = context?.pages().at(-1);
+  if (!last || last.isClosed()) return;
+  mkdirSync('e2e/.out/failures', { recursive: true });
+  const shot = `e2e/.out/failures/${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`;
+  await last.screenshot({ path: shot }).catch(() => undefined);
+  const requests = (await control.log().catch(() => []))
+    .slice(-8)
+    .map((e) => `sandbox: ${e.method ?? e.kind} ${e.path ?? ''} → ${e.status ?? ''}`);
+  seen.push(...requests);
+  console.error(
+    `[${name}] at ${last.url()}\n  screenshot: ${shot}\n  ${seen.join('\n  ') || 'nothing in the console'}`,
+  );
+}
 
 export interface OpenOptions {
   /** A session token already stored when the app starts (as after an earlier sign-in in this tab). */
@@ -54,6 +77,7 @@ export function phoneBrowser(options: { args?: string[] } = {}): PhoneBrowser {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let offLoopback: string[] = [];
+  let diagnostics: string[] = [];
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -70,7 +94,8 @@ export function phoneBrowser(options: { args?: string[] } = {}): PhoneBrowser {
       ],
     });
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') await reportFailure(task.name, context, diagnostics);
     const off = offLoopback;
     await context?.close();
     context = undefined;
@@ -92,7 +117,17 @@ export function phoneBrowser(options: { args?: string[] } = {}): PhoneBrowser {
         isMobile: true,
         deviceScaleFactor: 2,
       });
+      context.setDefaultTimeout(STEP_TIMEOUT_MS);
       offLoopback = [];
+      const seen: string[] = [];
+      context.on('console', (msg) => {
+        if (msg.type() === 'error' || msg.type() === 'warning') seen.push(`console.${msg.type()}: ${msg.text()}`);
+      });
+      context.on('weberror', (err) => seen.push(`page error: ${err.error().message}`));
+      context.on('requestfailed', (req) =>
+        seen.push(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText}`),
+      );
+      diagnostics = seen;
       context.on('request', (req) => {
         const url = req.url();
         if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') return;
@@ -100,7 +135,8 @@ export function phoneBrowser(options: { args?: string[] } = {}): PhoneBrowser {
       });
       await context.addInitScript(
         ({ token, prefs }) => {
-          if (sessionStorage.getItem('__e2e_seeded')) return;
+          // Frames with an opaque origin (a sandboxed document) have no storage to seed.
+          if (window.origin === 'null' || sessionStorage.getItem('__e2e_seeded')) return;
           sessionStorage.setItem('__e2e_seeded', '1');
           if (token) sessionStorage.setItem('cvn_jwt', token);
           for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`CapacitorStorage.${k}`, v);
