@@ -1,0 +1,181 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { PhotoSource } from '@/platform/camera';
+import { BottomSheet } from '@/widgets/BottomSheet';
+
+export const GREY = '#6B7280';
+export const DARK = '#111827';
+
+/** A white card: the icon in a tinted square and the title in the accent colour, above the content. */
+export function SectionCard({
+  icon,
+  accent,
+  title,
+  children,
+}: {
+  icon: ReactNode;
+  accent: string;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: 2,
+            display: 'grid',
+            placeItems: 'center',
+            color: accent,
+            bgcolor: `${accent}1A`,
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: accent }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gap: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function ReadOnlyRow({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: GREY }}>
+      {icon}
+      <Typography sx={{ color: DARK, fontSize: 14 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export type Keyboard = 'text' | 'tel' | 'email' | 'decimal';
+
+const INPUT_KINDS: Record<Keyboard, { type: string; inputMode: 'text' | 'tel' | 'email' | 'decimal' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  tel: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+};
+
+/** An outlined text field; its message comes from the form's checks. */
+export function FormField({
+  value,
+  onChange,
+  label,
+  icon,
+  keyboard = 'text',
+  error,
+  end,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  icon: ReactNode;
+  keyboard?: Keyboard;
+  error?: string | null;
+  end?: ReactNode;
+}) {
+  const kind = INPUT_KINDS[keyboard];
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      type={kind.type}
+      error={Boolean(error)}
+      helperText={error || undefined}
+      slotProps={{
+        htmlInput: { inputMode: kind.inputMode },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** A tile that takes a photo; once captured it turns the accent colour and offers a retake. */
+export function PhotoButton({
+  title,
+  subtitle,
+  captured,
+  icon,
+  accent,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  captured: boolean;
+  icon: ReactNode;
+  accent: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-captured={captured}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        textAlign: 'left',
+        border: `1px solid ${captured ? accent : '#E5E7EB'}`,
+        bgcolor: captured ? `${accent}14` : '#F9FAFB',
+      }}
+    >
+      <Box sx={{ color: captured ? accent : '#9CA3AF', display: 'flex' }}>{captured ? <CheckCircle /> : icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14, color: DARK }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: GREY }}>
+          {captured ? 'Photo captured — tap to retake' : subtitle}
+        </Typography>
+      </Box>
+      {captured ? <Refresh sx={{ color: accent }} /> : <ArrowForwardIos sx={{ fontSize: 14, color: '#9CA3AF' }} />}
+    </ButtonBase>
+  );
+}
+
+/** Asks where a photo comes from; closing it picks nothing. */
+export function PhotoSourceSheet({
+  open,
+  onChoose,
+}: {
+  open: boolean;
+  onChoose: (source: PhotoSource | null) => void;
+}) {
+  const option = (source: PhotoSource, label: string, icon: ReactNode) => (
+    <ButtonBase
+      onClick={() => onChoose(source)}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 2 }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 15 }}>{label}</Typography>
+    </ButtonBase>
+  );
+  return (
+    <BottomSheet open={open} onClose={() => onChoose(null)}>
+      {option('camera', 'Take Photo', <PhotoCamera />)}
+      {option('gallery', 'Choose from Gallery', <PhotoLibrary />)}
+    </BottomSheet>
+  );
+}
