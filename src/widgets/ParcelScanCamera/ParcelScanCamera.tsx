@@ -22,7 +22,7 @@ import { pickScanCode } from './scanRules';
 /** After a return from the background the camera needs a moment before its torch can be switched on again. */
 export const TORCH_RESYNC_MS = 300;
 /** While set on <html>, the page is transparent so the native preview behind it shows. */
-const PREVIEW_CLASS = 'scanner-preview-active';
+export const PREVIEW_CLASS = 'scanner-preview-active';
 
 const DARK = '#0F172A';
 const SLATE = '#1E293B';

@@ -1,1 +1,1 @@
-export { ParcelScanCamera, type ParcelScanCameraProps } from './ParcelScanCamera';
+export { ParcelScanCamera, type ParcelScanCameraProps, PREVIEW_CLASS } from './ParcelScanCamera';
