@@ -1,0 +1,3 @@
+export function MyOrdersTab() {
+  return null;
+}
