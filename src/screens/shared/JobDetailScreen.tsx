@@ -5,6 +5,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -66,7 +67,8 @@ export function JobDetailScreen({ jobId, onBack }: JobDetailScreenProps) {
   const reload = () => void d.load();
 
   let body: ReactNode;
-  if (d.loading) body = <LoadingView message="Loading job…" />;
+  // A reload of a shown job keeps it on screen, so the evidence panel lives through its own reloads.
+  if (d.loading && !(d.lastLoadOk && d.parcel)) body = <LoadingView message="Loading job…" />;
   else if (d.error !== null) body = <ErrorView message={d.error} onRetry={reload} />;
   else if (d.parcel)
     body = (
@@ -107,6 +109,7 @@ export function JobDetailScreen({ jobId, onBack }: JobDetailScreenProps) {
           </span>
         </Tooltip>
       </Toolbar>
+      {d.loading && body !== undefined && d.lastLoadOk && <LinearProgress aria-label="Reloading job" />}
       {body}
       <JobDialogs jobId={jobId} open={dialog} onClose={() => setDialog(null)} />
     </Box>

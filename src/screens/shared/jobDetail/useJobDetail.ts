@@ -31,6 +31,8 @@ export interface JobDetailState {
   /** The raw record of the last load, kept even when it failed to parse. */
   job: JsonMap | null;
   loading: boolean;
+  /** The last load that completed succeeded: a reload keeps the job (and its evidence panel) on screen. */
+  lastLoadOk: boolean;
   busy: boolean;
   error: string | null;
   pickup: StopPoint;
@@ -43,6 +45,7 @@ export function useJobDetail(jobId: string) {
   const [parcel, setParcel] = useState<Parcel | null>(null);
   const [job, setJob] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
+  const [lastLoadOk, setLastLoadOk] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [pickup, setPickup] = useState<StopPoint>(NO_POINT);
@@ -62,10 +65,12 @@ export function useJobDetail(jobId: string) {
       setParcel(parsed);
       setPickup(stopPoint(record, 'pickup'));
       setDelivery(stopPoint(record, 'delivery'));
+      setLastLoadOk(true);
       setLoading(false);
     } catch (err) {
       if (!shown.current) return;
       setError(err instanceof ApiException ? err.message : LOAD_FAILED_TEXT);
+      setLastLoadOk(false);
       setLoading(false);
     }
   }, [jobId, shown]);
@@ -110,6 +115,6 @@ export function useJobDetail(jobId: string) {
     return () => socketService.off(JOB_UPDATE_EVENT, onJobUpdate);
   }, [jobId, load, shown]);
 
-  const state: JobDetailState = { parcel, job, loading, busy, error, pickup, delivery };
+  const state: JobDetailState = { parcel, job, loading, lastLoadOk, busy, error, pickup, delivery };
   return { ...state, load, updateStatus };
 }
