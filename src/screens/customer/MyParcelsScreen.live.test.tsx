@@ -87,8 +87,14 @@ describe('my parcels against the platform stand-in', () => {
     const store = live.sandbox.store;
     const other = structuredClone(store.table('jobs').find((j) => j._id === 'job_p102')!);
     const trackingNumber = 'CVN-2026-09001';
-    const received = { ...other, _id: 'job_c1', trackingNumber, requestedBy: 'u_client', recipientUserId: 'u_user' };
-    received.parcelDetails = { ...other.parcelDetails, trackingNumber };
+    const received = {
+      ...other,
+      _id: 'job_c1',
+      trackingNumber,
+      parcelDetails: { ...other.parcelDetails, trackingNumber },
+      requestedBy: 'u_client',
+      recipientUserId: 'u_user',
+    };
     store.load({ jobs: [received] }, true);
     const { user } = renderScreen(<MyParcelsScreen />, { role: 'user', path: '/customer' });
     await waitFor(() => expect(rows()).toHaveLength(5));
