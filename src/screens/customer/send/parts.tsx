@@ -58,7 +58,7 @@ export function SectionCard({
 
 export function ReadOnlyRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: GREY }}>
+    <Box data-testid="read-only-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: GREY }}>
       {icon}
       <Typography sx={{ color: DARK, fontSize: 14 }}>{text}</Typography>
     </Box>
