@@ -106,7 +106,17 @@ export function MyParcelsScreen() {
                     variant="contained"
                     startIcon={<ReceiptLongRounded sx={{ fontSize: 16 }} />}
                     onClick={() => openProof(p)}
-                    sx={{ width: 'auto', bgcolor: GREEN, fontSize: 12, py: '4px', px: '10px', whiteSpace: 'nowrap' }}
+                    sx={{
+                      width: 'auto',
+                      height: 'auto',
+                      minHeight: 0,
+                      bgcolor: GREEN,
+                      borderRadius: '10px',
+                      fontSize: 11,
+                      py: '5px',
+                      px: '10px',
+                      whiteSpace: 'nowrap',
+                    }}
                   >
                     Submit Proof
                   </Button>
