@@ -33,6 +33,8 @@ export function BottomSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // A modal's layer rather than a drawer's, so a sheet opened from a dialog shows above it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: { sx: { borderRadius: '24px 24px 0 0', maxHeight: fullHeight ? '100%' : '90%' } },
       }}
