@@ -177,17 +177,15 @@ describe('stepping a job', () => {
     expect(screen.queryByText('LIVE GPS')).not.toBeInTheDocument();
   });
 
-  it("shows the platform's refusal of a step and keeps the job as it was, without reloading", async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the platform's refusal", { status: 409, body: { message: 'Job is locked' } }, 'Job is locked'],
+    ['a reply that is not a record', { status: 200, body: ['ok'] }, 'Reply is not a JSON object'],
+  ])('shows %s of a step and keeps the job as it was, without reloading', async (_case, reply, text) => {
     const { user } = await openJob('job_p101');
-    await fault({
-      method: 'PATCH',
-      path: '/api/jobs/job_p101/status',
-      status: 409,
-      body: { message: 'Job is locked' },
-    });
+    await fault({ method: 'PATCH', path: '/api/jobs/job_p101/status', ...reply });
     const before = loads('job_p101');
     await user.click(await stepButton('En Route to Delivery'));
-    expect(await snack()).toHaveTextContent('Job is locked');
+    expect(await snack()).toHaveTextContent(text);
     await until(() => expect(screen.getByRole('button', { name: 'En Route to Delivery' })).toBeEnabled());
     expect(loads('job_p101')).toBe(before);
     expect(locationService.tracking).toBe(false);
