@@ -121,14 +121,19 @@ export function SendParcelScreen() {
         <ReadOnlyRow icon={<Badge />} text={s.sender.name || 'Name not set'} />
         {s.sender.phone && <ReadOnlyRow icon={<Phone />} text={s.sender.phone} />}
         {s.sender.email && <ReadOnlyRow icon={<Email />} text={s.sender.email} />}
-        <FormField
-          label="Pickup location (city / address)"
-          icon={<MyLocation />}
-          value={form.pickup}
-          onChange={set.pickup}
-          error={errors?.pickup}
-          end={<UseMyLocationButton detecting={s.detection.detecting} onDetect={() => void s.detection.detect()} />}
-        />
+        <Box>
+          <FormField
+            label="Pickup location (city / address)"
+            icon={<MyLocation />}
+            value={form.pickup}
+            onChange={set.pickup}
+            error={errors?.pickup}
+          />
+          {/* Under the field's right end: inside it, the button would leave the text no room on a phone. */}
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 36 }}>
+            <UseMyLocationButton detecting={s.detection.detecting} onDetect={() => void s.detection.detect()} />
+          </Box>
+        </Box>
       </SectionCard>
       <SectionCard icon={<PersonPin />} accent={GREEN} title="Recipient *">
         <FormField

@@ -82,7 +82,6 @@ export function FormField({
   icon,
   keyboard = 'text',
   error,
-  end,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -90,7 +89,6 @@ export function FormField({
   icon: ReactNode;
   keyboard?: Keyboard;
   error?: string | null;
-  end?: ReactNode;
 }) {
   const kind = INPUT_KINDS[keyboard];
   return (
@@ -105,7 +103,6 @@ export function FormField({
         htmlInput: { inputMode: kind.inputMode },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
         },
       }}
     />
