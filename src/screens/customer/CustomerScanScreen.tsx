@@ -103,7 +103,15 @@ export function CustomerScanScreen() {
           aria-label="Search"
           variant="contained"
           disabled={loading}
-          sx={{ bgcolor: BLUE, color: '#FFFFFF', textTransform: 'none', fontWeight: 600, minWidth: 88 }}
+          sx={{
+            bgcolor: BLUE,
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontWeight: 600,
+            width: 'auto',
+            minWidth: 88,
+            flexShrink: 0,
+          }}
         >
           {loading ? <CircularProgress aria-label="Searching" size={18} sx={{ color: '#FFFFFF' }} /> : 'Search'}
         </Button>

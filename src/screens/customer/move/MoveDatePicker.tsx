@@ -6,13 +6,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { compareDays, type Day } from './moveRules';
 
 const PRIMARY = '#3B82F6';
-const LIGHT = createTheme({ palette: { mode: 'light', primary: { main: PRIMARY } } });
+// Light whatever the app's mode, in the app's font.
+const light = (outer: Theme) =>
+  createTheme({
+    palette: { mode: 'light', primary: { main: PRIMARY } },
+    typography: { fontFamily: outer.typography.fontFamily },
+    shape: outer.shape,
+  });
 const MONTHS = [
   'January',
   'February',
@@ -59,7 +65,7 @@ export function MoveDatePicker({ first, last, initial, onClose }: MoveDatePicker
   const days: Day[] = Array.from({ length: daysIn(month) }, (_, i) => ({ ...month, day: i + 1 }));
 
   return (
-    <ThemeProvider theme={LIGHT}>
+    <ThemeProvider theme={light}>
       <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': 'Preferred move date' } }}>
         <Box sx={{ bgcolor: PRIMARY, color: '#FFFFFF', px: 3, py: 2 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.8 }}>Select date</Typography>
