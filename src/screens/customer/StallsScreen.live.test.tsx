@@ -167,6 +167,20 @@ describe("a stall's products and the cart", () => {
     expect(cartButton()).toHaveTextContent('Cart (3)');
     await user.click(screen.getByRole('button', { name: 'Add Rolex (chapati roll) to cart' }));
     expect(cartButton()).toHaveTextContent('Cart (4)');
+
+    // The cart sheet gets the lines in the order of their first addition, and hands its changes back.
+    await user.click(cartButton()!);
+    const sheet = await screen.findByRole('dialog', { name: 'Your Cart' });
+    const lines = () =>
+      within(sheet)
+        .queryAllByTestId('cart-line')
+        .map((l) => `${l.querySelector('p')?.textContent} x${within(l).getByLabelText(/^Quantity of/).textContent}`);
+    expect(lines()).toEqual(['Chapati (pack of 5) x2', 'Mandazi (dozen) x1', 'Rolex (chapati roll) x1']);
+    await user.click(within(sheet).getByRole('button', { name: 'One less Mandazi (dozen)' }));
+    expect(lines()).toEqual(['Chapati (pack of 5) x2', 'Rolex (chapati roll) x1']);
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your Cart' })).not.toBeInTheDocument());
+    expect(cartButton()).toHaveTextContent('Cart (3)');
   });
 
   it('starts afresh after a visit to "My Orders": lists reloaded, search and cart empty', async () => {

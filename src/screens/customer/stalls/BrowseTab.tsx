@@ -152,13 +152,12 @@ export function BrowseTab() {
     setCartShown(true);
   };
 
-  if (loading) return <LoadingView message="Loading stalls…" />;
-  if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
-
   const count = cartCount(cart);
-  const cartParts = (
+  // The sheet keeps one place in the tree, so switching between the list and a stall never remounts it.
+  const framed = (content: ReactNode, withCartButton: boolean) => (
     <>
-      {count >= 1 && <CartButton count={count} onTap={showCart} />}
+      {content}
+      {withCartButton && count >= 1 && <CartButton count={count} onTap={showCart} />}
       <CartSheet
         key={cartOpening}
         open={cartShown}
@@ -170,18 +169,12 @@ export function BrowseTab() {
     </>
   );
 
+  if (loading) return framed(<LoadingView message="Loading stalls…" />, false);
+  if (error !== null) return framed(<ErrorView message={error} onRetry={() => void load()} />, false);
   if (openShop !== null) {
-    return (
-      <>
-        <ProductsView
-          shopName={openShop.name}
-          products={products}
-          loading={loadingProducts}
-          onBack={back}
-          onAdd={add}
-        />
-        {cartParts}
-      </>
+    return framed(
+      <ProductsView shopName={openShop.name} products={products} loading={loadingProducts} onBack={back} onAdd={add} />,
+      true,
     );
   }
 
@@ -210,7 +203,7 @@ export function BrowseTab() {
     );
   }
 
-  return (
+  return framed(
     <PullToRefresh onRefresh={() => void load()}>
       <Box sx={{ minHeight: 'calc(100dvh - 190px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: '14px 16px 10px' }}>
@@ -245,7 +238,7 @@ export function BrowseTab() {
         <SectionHeader title="Stalls" icon={StorefrontRounded} subtitle={shopsAvailable(visible.length)} />
         {stalls}
       </Box>
-      {cartParts}
-    </PullToRefresh>
+    </PullToRefresh>,
+    true,
   );
 }
