@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { Parcel } from '@/models/Parcel';
+import { EmptyState } from '@/widgets/EmptyState';
+import { ErrorView } from '@/widgets/ErrorView';
+import { LoadingView } from '@/widgets/LoadingView';
+import { SegmentTabs } from '@/widgets/SegmentTabs';
+import type { IconComponent } from '@/widgets/statusIcons';
+import { PullToRefresh } from '../../shared/support/PullToRefresh';
+import { type JobCardLook, JobListCard } from './JobListCard';
+import {
+  emptySegmentTitle,
+  JOB_SEGMENT_LABELS,
+  type JobSegment,
+  jobsInSegment,
+  segmentAt,
+  segmentIndex,
+} from './jobListRules';
+
+/** What differs between the job lists built on this one. */
+export interface JobListLook {
+  refreshColor: string;
+  /** Room above the empty view, in percent of the screen height. */
+  emptySpacerVh: number;
+  emptyIcon: IconComponent;
+  emptySubtitle: string;
+  card: JobCardLook;
+}
+
+export interface JobListProps {
+  jobs: readonly Parcel[];
+  loading: boolean;
+  error: string | null;
+  segment: JobSegment;
+  onSegment: (segment: JobSegment) => void;
+  onReload: () => void;
+  onOpen: (job: Parcel) => void;
+  look: JobListLook;
+}
+
+/** A job list split into its Active and Completed segments, refreshed by pulling it down. */
+export function JobList({ jobs, loading, error, segment, onSegment, onReload, onOpen, look }: JobListProps) {
+  const shown = jobsInSegment(jobs, segment);
+  let body: ReactNode;
+  if (loading) {
+    body = <LoadingView message="Loading jobs…" />;
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={onReload} />;
+  } else if (shown.length > 0) {
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '16px', display: 'grid', gap: '8px' }}>
+        {shown.map((job, i) => (
+          <li key={job.id || `job-${i}`}>
+            <JobListCard job={job} look={look.card} onTap={() => onOpen(job)} />
+          </li>
+        ))}
+      </Box>
+    );
+  } else {
+    body = (
+      <Box>
+        <Box sx={{ height: `${look.emptySpacerVh}vh` }} />
+        <EmptyState
+          icon={look.emptyIcon}
+          title={emptySegmentTitle(segment)}
+          subtitle={look.emptySubtitle}
+          actionLabel="Refresh"
+          onAction={onReload}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <SegmentTabs
+        labels={JOB_SEGMENT_LABELS}
+        selectedIndex={segmentIndex(segment)}
+        onChanged={(i) => onSegment(segmentAt(i))}
+      />
+      <Box sx={{ flex: 1, '& [role="progressbar"][aria-label="Pull to refresh"]': { color: look.refreshColor } }}>
+        <PullToRefresh onRefresh={onReload}>{body}</PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
