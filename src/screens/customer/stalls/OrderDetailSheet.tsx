@@ -64,6 +64,7 @@ export function OrderDetailSheet({ open, orderId, listOrder, onPay, onClose }: O
   const [loading, setLoading] = useState(true);
   const [riderLocation, setRiderLocation] = useState<JsonMap | null>(null);
   const [fetchingRider, setFetchingRider] = useState(false);
+  const [covered, setCovered] = useState(false);
   const isOpen = useRef(open);
   isOpen.current = open;
   const stillOpen = () => shown.current && isOpen.current;
@@ -107,9 +108,13 @@ export function OrderDetailSheet({ open, orderId, listOrder, onPay, onClose }: O
       AppFeedback.snack(errorText(err), { color: ERROR_RED });
       return;
     }
+    // The sheet steps aside while the receipt page is up, so its focus trap does not hold the page's controls.
+    setCovered(true);
     void push((close) => (
       <DocumentViewerScreen title="Order Receipt" authUrl={address} kind="full" onBack={() => close()} />
-    ));
+    )).then(() => {
+      if (shown.current) setCovered(false);
+    });
   };
 
   const order = loaded ?? listOrder;
@@ -240,7 +245,7 @@ export function OrderDetailSheet({ open, orderId, listOrder, onPay, onClose }: O
   }
 
   return (
-    <BottomSheet open={open} onClose={onClose} fullHeight>
+    <BottomSheet open={open && !covered} onClose={onClose} fullHeight>
       <Box aria-label="Order detail" sx={{ minHeight: '60dvh' }}>
         {body}
       </Box>
