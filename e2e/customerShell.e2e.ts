@@ -4,9 +4,14 @@ import { control, phoneBrowser } from './harness';
 
 const phone = phoneBrowser();
 
-const tabs = (page: Page) => page.getByRole('tab').allInnerTexts();
+// The portal's own bottom tabs, not the tab strips of the pages inside it.
+const portalTabs = (page: Page) => page.getByRole('navigation', { name: 'Portal tabs' }).getByRole('tab');
+const portalTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Portal tabs' }).getByRole('tab', { name });
+const tabs = (page: Page) => portalTabs(page).allInnerTexts();
 const title = (page: Page) => page.locator('header h1').innerText();
-const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').innerText();
+const selected = (page: Page) =>
+  page.getByRole('navigation', { name: 'Portal tabs' }).locator('[role="tab"][aria-selected="true"]').innerText();
 
 // Each client role's tab set, and for a few locations the title and the selected tab.
 it.each([
@@ -18,13 +23,13 @@ it.each([
   const token = await control.token(username);
   const page = await phone.open('/', { token, prefs: { location_permission_asked: 'true' } });
   await page.waitForURL((u) => u.pathname === '/customer');
-  await page.getByRole('tab').first().waitFor();
+  await portalTabs(page).first().waitFor();
   expect((await tabs(page)).map((t) => t.trim())).toEqual(expectedTabs);
   expect(await title(page)).toBe('My Parcels');
 
   await page.goto(new URL(path, page.url()).toString());
   await page.waitForURL((u) => u.pathname === path);
-  await page.getByRole('tab').first().waitFor();
+  await portalTabs(page).first().waitFor();
   expect(await title(page)).toBe(expectedTitle);
   expect((await selected(page)).trim()).toBe(expectedTab);
 });
@@ -34,10 +39,10 @@ it('moves between tabs without leaving the portal', async () => {
   const token = await control.token('user');
   const page = await phone.open('/', { token, prefs: { location_permission_asked: 'true' } });
   await page.waitForURL((u) => u.pathname === '/customer');
-  await page.getByRole('tab', { name: 'Moves' }).click();
+  await portalTab(page, 'Moves').click();
   await page.waitForURL((u) => u.pathname === '/customer/moves');
   expect(await title(page)).toBe('My Moves');
-  await page.getByRole('tab', { name: 'Account' }).click();
+  await portalTab(page, 'Account').click();
   await page.waitForURL((u) => u.pathname === '/customer/profile');
   expect((await selected(page)).trim()).toBe('Account');
 });
