@@ -1,5 +1,15 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { DocumentsPage } from './documents/DocumentsPage';
+import { DRIVER_DOCUMENT_KINDS, DRIVER_HEADER } from './documents/documentRules';
 
+/** The driver's licence, identity document and transport badge on file with the platform. */
 export function DriverDocumentsScreen() {
-  return <ScreenPlaceholder name="DriverDocumentsScreen" />;
+  return (
+    <DocumentsPage
+      kinds={DRIVER_DOCUMENT_KINDS}
+      header={DRIVER_HEADER}
+      showExpiry
+      successColor="#388E3C"
+      failureColor="#D32F2F"
+    />
+  );
 }
