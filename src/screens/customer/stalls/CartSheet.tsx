@@ -160,110 +160,113 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
           </Box>
         }
       >
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
-          {cart.map((line, i) => (
-            <Box
-              component="li"
-              key={line.id || `line-${i}`}
-              data-testid="cart-line"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '10px',
-                p: '12px',
-                borderRadius: '12px',
-                border: '1px solid #E2E8F0',
-              }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-                  {line.name}
-                </Typography>
-                <Typography
-                  sx={{ fontSize: 12, color: 'text.secondary' }}
-                >{`${formatKes(line.price)} each`}</Typography>
-              </Box>
-              <QtyBtn
-                label={`One less ${line.name}`}
-                icon={<RemoveRounded fontSize="small" />}
-                onTap={() => change(decreaseLine(cart, i))}
-              />
-              <Typography
-                aria-label={`Quantity of ${line.name}`}
-                sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}
+        {/* The sheet opens at about 85 % of the screen however short the cart. */}
+        <Box sx={{ minHeight: 'calc(85dvh - 110px)' }}>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
+            {cart.map((line, i) => (
+              <Box
+                component="li"
+                key={line.id || `line-${i}`}
+                data-testid="cart-line"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '10px',
+                  p: '12px',
+                  borderRadius: '12px',
+                  border: '1px solid #E2E8F0',
+                }}
               >
-                {line.qty}
-              </Typography>
-              <QtyBtn
-                label={`One more ${line.name}`}
-                icon={<AddRounded fontSize="small" />}
-                onTap={() => change(increaseLine(cart, i))}
-              />
-            </Box>
-          ))}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+                    {line.name}
+                  </Typography>
+                  <Typography
+                    sx={{ fontSize: 12, color: 'text.secondary' }}
+                  >{`${formatKes(line.price)} each`}</Typography>
+                </Box>
+                <QtyBtn
+                  label={`One less ${line.name}`}
+                  icon={<RemoveRounded fontSize="small" />}
+                  onTap={() => change(decreaseLine(cart, i))}
+                />
+                <Typography
+                  aria-label={`Quantity of ${line.name}`}
+                  sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}
+                >
+                  {line.qty}
+                </Typography>
+                <QtyBtn
+                  label={`One more ${line.name}`}
+                  icon={<AddRounded fontSize="small" />}
+                  onTap={() => change(increaseLine(cart, i))}
+                />
+              </Box>
+            ))}
+          </Box>
+          <Divider sx={{ my: 2 }} />
+          <MoneyRow label="Subtotal" amount={formatKes(cartSubtotal(cart))} />
+          {deliveryFee !== null && <MoneyRow label="Delivery" amount={formatKes(deliveryFee)} />}
+          {total !== null && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <MoneyRow label="Total" amount={formatKes(total)} strong />
+            </>
+          )}
+          <TextField
+            fullWidth
+            multiline
+            minRows={2}
+            maxRows={2}
+            label="Delivery Address *"
+            value={address}
+            onChange={(e) => setAddress(e.target.value)}
+            sx={{ mt: 2 }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LocationOnRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            select
+            fullWidth
+            label="Payment Method"
+            value={paymentMethod}
+            onChange={(e) => setPaymentMethod(e.target.value || 'mpesa')}
+            sx={{ mt: 2 }}
+          >
+            {PAYMENT_METHODS.map((m) => (
+              <MenuItem key={m.value} value={m.value}>
+                {m.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Button
+            fullWidth
+            variant="outlined"
+            disabled={calculating}
+            onClick={() => void calculate()}
+            startIcon={calculating ? <CircularProgress size={18} /> : <CalculateRounded />}
+            sx={{ mt: 2 }}
+          >
+            Calculate Total with Delivery
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={placing}
+            onClick={() => void placeOrder()}
+            startIcon={placing ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <ShoppingBagRounded />}
+            sx={{ mt: 1.5 }}
+          >
+            Place Order
+          </Button>
         </Box>
-        <Divider sx={{ my: 2 }} />
-        <MoneyRow label="Subtotal" amount={formatKes(cartSubtotal(cart))} />
-        {deliveryFee !== null && <MoneyRow label="Delivery" amount={formatKes(deliveryFee)} />}
-        {total !== null && (
-          <>
-            <Divider sx={{ my: 1 }} />
-            <MoneyRow label="Total" amount={formatKes(total)} strong />
-          </>
-        )}
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={2}
-          label="Delivery Address *"
-          value={address}
-          onChange={(e) => setAddress(e.target.value)}
-          sx={{ mt: 2 }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LocationOnRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          select
-          fullWidth
-          label="Payment Method"
-          value={paymentMethod}
-          onChange={(e) => setPaymentMethod(e.target.value || 'mpesa')}
-          sx={{ mt: 2 }}
-        >
-          {PAYMENT_METHODS.map((m) => (
-            <MenuItem key={m.value} value={m.value}>
-              {m.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Button
-          fullWidth
-          variant="outlined"
-          disabled={calculating}
-          onClick={() => void calculate()}
-          startIcon={calculating ? <CircularProgress size={18} /> : <CalculateRounded />}
-          sx={{ mt: 2 }}
-        >
-          Calculate Total with Delivery
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={placing}
-          onClick={() => void placeOrder()}
-          startIcon={placing ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <ShoppingBagRounded />}
-          sx={{ mt: 1.5 }}
-        >
-          Place Order
-        </Button>
       </BottomSheet>
       <MpesaSheet open={mpesaFor !== null} orderId={mpesaFor ?? ''} onClose={() => setMpesaFor(null)} />
     </>

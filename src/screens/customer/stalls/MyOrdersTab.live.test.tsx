@@ -117,6 +117,19 @@ describe('tracking by number', () => {
     expect(screen.getByLabelText('Order or tracking number')).toHaveValue('  mkt-0002 ');
   });
 
+  it('keeps the submit key live while the button waits for a slow lookup', async () => {
+    const { user } = await showTab();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await fault({ path: '/api/marketplace/orders/track/MKT-0001', delayMs: 400 });
+    await user.type(screen.getByLabelText('Order or tracking number'), 'MKT-0001{Enter}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Track' })).toBeDisabled());
+    await user.keyboard('{Enter}');
+    const sheet = await screen.findByRole('dialog', { name: 'Order Tracking' });
+    await waitFor(() => expect(requests('/api/marketplace/orders/track/MKT-0001')).toHaveLength(2));
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Track' })).toBeEnabled());
+  });
+
   it("says a number the server does not find is not found, in red, with the server's message", async () => {
     const { user } = await showTab();
     await waitFor(() => expect(cards()).toHaveLength(3));

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
@@ -67,8 +67,7 @@ export function MyOrdersTab() {
   const mpesaTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(mpesaTimer.current), []);
 
-  const trackOrder = async (e?: FormEvent) => {
-    e?.preventDefault();
+  const trackOrder = async () => {
     const number = trackText.trim();
     if (number === '') return;
     setTracking(true);
@@ -107,18 +106,20 @@ export function MyOrdersTab() {
   } else {
     body = (
       <>
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(e: FormEvent) => void trackOrder(e)}
-          sx={{ display: 'flex', gap: '8px', p: '12px 16px', bgcolor: '#FFFFFF' }}
-        >
+        <Box role="search" sx={{ display: 'flex', gap: '8px', p: '12px 16px', bgcolor: '#FFFFFF' }}>
           <TextField
             fullWidth
             size="small"
             placeholder="Track by order/tracking number…"
             value={trackText}
             onChange={(e) => setTrackText(e.target.value)}
+            // The submit key stays live while a lookup runs; only the button waits for it.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void trackOrder();
+              }
+            }}
             slotProps={{
               htmlInput: { 'aria-label': 'Order or tracking number', enterKeyHint: 'search' },
               input: {
@@ -135,12 +136,13 @@ export function MyOrdersTab() {
             }}
           />
           <Button
-            type="submit"
             variant="contained"
+            aria-label="Track"
+            onClick={() => void trackOrder()}
             disabled={tracking}
             sx={{ width: 'auto', minWidth: 80, flexShrink: 0 }}
           >
-            {tracking ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Tracking" /> : 'Track'}
+            {tracking ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Track'}
           </Button>
         </Box>
         {orders.length === 0 ? (
