@@ -10,7 +10,7 @@ const fault = (f: Record<string, unknown>) =>
   fetch(`${live.sandbox.url}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
 const listRequests = () => live.sandbox.log.filter((e) => e.method === 'GET' && e.path === '/api/jobs/my-jobs');
 const cards = () => screen.queryAllByTestId('job-card');
-const titles = () => cards().map((c) => c.querySelector('p')?.textContent);
+const titles = () => screen.queryAllByTestId('job-title').map((t) => t.textContent);
 const seedJob = (id: string) => {
   const job = live.sandbox.store.table('jobs').find((j) => j._id === id);
   if (!job) throw new Error(`no seed job ${id}`);

@@ -71,7 +71,9 @@ export const JobListCard = memo(function JobListCard({ job, onTap, look = DRIVER
             <StatusIcon name={info.icon} sx={{ fontSize: look.iconPx, color: info.color }} />
           </Box>
           <Box sx={{ ml: `${look.gapPx}px`, flex: 1, minWidth: 0 }}>
-            <Typography sx={{ ...ellipsis, ...look.titleSx, mb: '4px' }}>{jobCardTitle(job)}</Typography>
+            <Typography data-testid="job-title" sx={{ ...ellipsis, ...look.titleSx, mb: '4px' }}>
+              {jobCardTitle(job)}
+            </Typography>
             <StatusBadge status={job.status} />
           </Box>
           <ChevronRightRounded sx={{ color: CHEVRON, flexShrink: 0 }} />
