@@ -1,4 +1,5 @@
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiService } from '@/services/ApiService';
@@ -23,18 +24,21 @@ export function MyJobsScreen() {
   const [segment, setSegment] = useState<JobSegment>('active');
   const navigate = useNavigate();
   return (
-    <JobList
-      jobs={jobs}
-      loading={loading}
-      error={error}
-      segment={segment}
-      onSegment={setSegment}
-      onReload={() => void load()}
-      onOpen={(job) => {
-        const path = jobDetailPath(DRIVER_JOB_BASE, job.id);
-        if (path !== null) navigate(path, { replace: true });
-      }}
-      look={DRIVER_LIST_LOOK}
-    />
+    // The marker tells the start-up checks that the driver's home has loaded.
+    <Box data-screen="MyJobsScreen">
+      <JobList
+        jobs={jobs}
+        loading={loading}
+        error={error}
+        segment={segment}
+        onSegment={setSegment}
+        onReload={() => void load()}
+        onOpen={(job) => {
+          const path = jobDetailPath(DRIVER_JOB_BASE, job.id);
+          if (path !== null) navigate(path, { replace: true });
+        }}
+        look={DRIVER_LIST_LOOK}
+      />
+    </Box>
   );
 }
