@@ -4,14 +4,13 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { list, mapsOf } from '@/models/read';
 import { ApiException, ApiService } from '@/services/ApiService';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
-import { useShown } from '@/widgets/useShown';
+import { useRemote } from '@/widgets/useRemote';
 import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { MoveJobCard } from './moves/MoveJobCard';
 import { type MoveCardView, moveCardView, requestCountLine } from './moves/moveRules';
@@ -20,27 +19,15 @@ const MOVES_LIST_LIMIT = 100;
 const PAGE_BG = '#F8FAFC';
 
 function useMoves() {
-  const shown = useShown();
-  const [moves, setMoves] = useState<MoveCardView[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
+  const remote = useRemote(
+    async () => {
       const reply = await ApiService.getJobs('freight', { limit: MOVES_LIST_LIMIT });
-      const views = mapsOf(list(reply, ['jobs', 'data'])).map(moveCardView);
-      if (shown.current) setMoves(views);
-    } catch (err) {
-      if (shown.current) setError(err instanceof ApiException ? err.message : 'Failed to load move requests.');
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { moves, loading, error, load };
+      return mapsOf(list(reply, ['jobs', 'data'])).map(moveCardView);
+    },
+    [] as MoveCardView[],
+    (err) => (err instanceof ApiException ? err.message : 'Failed to load move requests.'),
+  );
+  return { moves: remote.value, loading: remote.loading, error: remote.error, load: remote.load };
 }
 
 function Banner({ count }: { count: number }) {

@@ -8,13 +8,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { list, mapsOf } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { usePushPage } from '@/widgets/pushedPages';
-import { useShown } from '@/widgets/useShown';
+import { useRemote } from '@/widgets/useRemote';
 import { NewTicketScreen } from './NewTicketScreen';
 import { DarkAppBar } from './support/DarkAppBar';
 import { PullToRefresh } from './support/PullToRefresh';
@@ -26,28 +26,12 @@ import { useGoBack } from './useGoBack';
 const FAB_CLEARANCE_PX = 96;
 
 function useTicketList() {
-  const shown = useShown();
-  const [tickets, setTickets] = useState<TicketRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await ApiService.getSupportTickets();
-      const rows = mapsOf(list(reply, 'tickets')).map(ticketRow);
-      if (!shown.current) return;
-      setTickets(rows);
-    } catch (err) {
-      if (shown.current) setError(errorText(err));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { tickets, loading, error, load };
+  const remote = useRemote(
+    async () => mapsOf(list(await ApiService.getSupportTickets(), 'tickets')).map(ticketRow),
+    [] as TicketRow[],
+    errorText,
+  );
+  return { tickets: remote.value, loading: remote.loading, error: remote.error, load: remote.load };
 }
 
 function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {

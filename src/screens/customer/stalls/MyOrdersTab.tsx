@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
@@ -14,6 +14,7 @@ import { errorText } from '@/services/errorText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import { PullToRefresh } from '../../shared/support/PullToRefresh';
 import { MpesaSheet } from './MpesaSheet';
@@ -30,26 +31,8 @@ interface OpenDetail {
 }
 
 function useOrderList() {
-  const shown = useShown();
-  const [orders, setOrders] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await ApiService.getMyOrders();
-      if (shown.current) setOrders(ordersOf(reply));
-    } catch (err) {
-      if (shown.current) setError(errorText(err));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { orders, loading, error, load };
+  const remote = useRemote(async () => ordersOf(await ApiService.getMyOrders()), [] as JsonMap[], errorText);
+  return { orders: remote.value, loading: remote.loading, error: remote.error, load: remote.load };
 }
 
 /** The customer's stall orders, a lookup by order or tracking number, and each order's detail. */
