@@ -1,5 +1,118 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { type ReactNode, useMemo, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import type { Parcel } from '@/models/Parcel';
+import { ApiService } from '@/services/ApiService';
+import { ErrorView } from '@/widgets/ErrorView';
+import { LoadingView } from '@/widgets/LoadingView';
+import { ParcelCard } from '@/widgets/ParcelCard';
+import { useRemote } from '@/widgets/useRemote';
+import { PullToRefresh } from '../shared/support/PullToRefresh';
+import { OverviewStat } from './overview/OverviewStat';
+import {
+  countParcels,
+  filterParcels,
+  OVERVIEW_LIMIT,
+  overviewFailureText,
+  parcelDetailPath,
+  readOverview,
+} from './overview/overviewRules';
+import { recallSearch, rememberSearch } from './overview/searchMemory';
 
+const REFRESH_COLOR = '#3B82F6';
+const NO_PARCELS: Parcel[] = [];
+
+const fetchOverview = async () => readOverview(await ApiService.getJobs('parcel', { limit: OVERVIEW_LIMIT }));
+
+// Loading and failure views take the rest of the page below the counters and the search field.
+const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+
+/** The staff portals' home: counters over the latest parcel jobs, a search and the list, each opening its detail. */
 export function ParcelsOverviewScreen() {
-  return <ScreenPlaceholder name="ParcelsOverviewScreen" />;
+  const { pathname, key } = useLocation();
+  const navigate = useNavigate();
+  const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
+  const [search, setSearch] = useState(() => recallSearch(key));
+  const counters = useMemo(() => countParcels(parcels), [parcels]);
+  const found = useMemo(() => filterParcels(parcels, search), [parcels, search]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    rememberSearch(key, text);
+  };
+  const open = (parcel: Parcel) => {
+    const path = parcelDetailPath(pathname, parcel.id);
+    if (path !== null) navigate(path);
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={fill}>
+        <LoadingView message="Loading parcels…" />
+      </Box>
+    );
+  } else if (error !== null) {
+    body = (
+      <Box sx={fill}>
+        <ErrorView message={error} onRetry={() => void load()} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" aria-label="Parcels" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
+        {found.map((p, i) => (
+          <li key={p.id || `parcel-${i}`}>
+            <ParcelCard parcel={p} onTap={() => open(p)} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ '& [role="progressbar"][aria-label="Pull to refresh"]': { color: REFRESH_COLOR } }}>
+      <PullToRefresh onRefresh={() => void load()}>
+        <Box sx={{ p: '16px', minHeight: '70vh' }}>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {counters.map((c) => (
+              <OverviewStat key={c.label} label={c.label} value={String(c.value)} color={c.color} />
+            ))}
+          </Box>
+          <TextField
+            fullWidth
+            size="small"
+            value={search}
+            onChange={(e) => changeSearch(e.target.value)}
+            placeholder="Search tracking, name, city…"
+            sx={{ my: '16px', '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search parcels' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ color: '#94A3B8' }} />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  search !== '' ? (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => changeSearch('')}>
+                        <Clear fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+              },
+            }}
+          />
+          {body}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
 }
