@@ -129,7 +129,10 @@ export function BoardJobCard({
       elevation={0}
       sx={{ border: '1px solid #E5E7EB', borderRadius: '14px', bgcolor: '#FFFFFF' }}
     >
-      <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'grid', gap: '8px' }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: '14px', display: 'grid', gap: '8px', justifyContent: 'stretch', textAlign: 'left' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Icon sx={{ fontSize: 18, color: BLUE }} />
           <Typography sx={{ flex: 1, fontWeight: 600, minWidth: 0 }} noWrap>
