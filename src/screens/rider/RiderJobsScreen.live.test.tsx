@@ -115,6 +115,17 @@ describe('taking a job', () => {
     expect(cardNumbers()).toEqual(['STL-2026-00301']);
     expect(requests('GET', '/api/jobs')).toHaveLength(1);
   });
+
+  it('tells a reply that does not read in red too', async () => {
+    const { user } = await showBoard('boda', STALL_RIDER);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fault({ method: 'PATCH', path: '/api/jobs/job_s301/status', status: 200, body: [] });
+    await user.click(screen.getByRole('button', { name: 'Accept Delivery' }));
+
+    expect(await screen.findByText('Reply is not a JSON object')).toBeInTheDocument();
+    expect(AppFeedback.current?.color).toBe('#EF4444');
+    expect(requests('GET', '/api/jobs')).toHaveLength(1);
+  });
 });
 
 describe('load failures', () => {

@@ -11,6 +11,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
+import { errorText } from '@/services/errorText';
 import { useSession } from '@/services/useSession';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
@@ -71,9 +72,8 @@ function useBoard() {
       await ApiService.updateJobStatus(job.id, 'driver_assigned');
       if (shown.current) void load(tab);
     } catch (err) {
-      if (shown.current && err instanceof ApiException) {
-        AppFeedback.snack(err.message, { color: ACCEPT_FAILED_RED });
-      }
+      // Any failure is told, not only a refusal: a reply that does not read must not pass for success.
+      if (shown.current) AppFeedback.snack(errorText(err), { color: ACCEPT_FAILED_RED });
     }
   };
 
