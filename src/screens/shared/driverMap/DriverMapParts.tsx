@@ -187,7 +187,15 @@ export function BottomPanel({ sharing, activeJobId, position, loading, onToggle,
           startIcon={<MyLocation />}
           onClick={onCenter}
           disabled={loading}
-          sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700, bgcolor: '#0F172A' }}
+          sx={{
+            width: 'auto',
+            minHeight: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            textTransform: 'none',
+            fontWeight: 700,
+            bgcolor: '#0F172A',
+          }}
         >
           Center
         </Button>
