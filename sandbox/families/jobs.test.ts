@@ -91,3 +91,13 @@ describe('realtime news of the jobs family', () => {
     expect(driver.filter(([event]) => event === 'payment:confirmed' || event === 'moving:quote_ready')).toEqual([]);
   });
 });
+
+describe('job status steps', () => {
+  it('lets a last-mile rider start the run of a parcel sent out for delivery, and refuses other steps back', async () => {
+    const job = sandbox.store.table('jobs').find((j) => j._id === 'job_p112');
+    if (!job) throw new Error('seed job job_p112 missing');
+    job.status = 'out_for_delivery';
+    expect(await call('u_rider', 'PATCH', '/api/jobs/job_p112/status', { status: 'in_transit' })).toBe(200);
+    expect(await call('u_rider', 'PATCH', '/api/jobs/job_p112/status', { status: 'driver_assigned' })).toBe(400);
+  });
+});

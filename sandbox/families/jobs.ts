@@ -616,7 +616,9 @@ function jobRoutes(r: Router): void {
     }
     const from = ROAD_RANK[job.status];
     const to = ROAD_RANK[status];
-    if (from === undefined || to === undefined || to <= from) {
+    // A last-mile rider starts the run from a parcel the office has sent out for delivery.
+    const startsRun = job.status === 'out_for_delivery' && status === 'in_transit';
+    if (!startsRun && (from === undefined || to === undefined || to <= from)) {
       throw new HttpError(400, `Cannot change the status from ${job.status} to ${status}`);
     }
     if (status === 'delivered') {
