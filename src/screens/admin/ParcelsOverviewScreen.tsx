@@ -35,19 +35,18 @@ const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', just
 /** The staff portals' home: counters over the latest parcel jobs, a search and the list, each opening its detail. */
 export function ParcelsOverviewScreen() {
   const { pathname, key } = useLocation();
+  const entry = `${key} ${pathname}`;
   const navigate = useNavigate();
   const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
-  const [search, setSearch] = useState(() => recallSearch(key));
+  const [search, setSearch] = useState(() => recallSearch(entry));
   const counters = useMemo(() => countParcels(parcels), [parcels]);
   const found = useMemo(() => filterParcels(parcels, search), [parcels, search]);
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    rememberSearch(key, text);
-  };
   const open = (parcel: Parcel) => {
     const path = parcelDetailPath(pathname, parcel.id);
-    if (path !== null) navigate(path);
+    if (path === null) return;
+    rememberSearch(entry, search);
+    navigate(path);
   };
 
   let body: ReactNode;
@@ -88,7 +87,7 @@ export function ParcelsOverviewScreen() {
             fullWidth
             size="small"
             value={search}
-            onChange={(e) => changeSearch(e.target.value)}
+            onChange={(e) => setSearch(e.target.value)}
             placeholder="Search tracking, name, city…"
             sx={{ my: '16px', '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
             slotProps={{
@@ -102,7 +101,7 @@ export function ParcelsOverviewScreen() {
                 endAdornment:
                   search !== '' ? (
                     <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => changeSearch('')}>
+                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => setSearch('')}>
                         <Clear fontSize="small" />
                       </IconButton>
                     </InputAdornment>
