@@ -1,5 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { lenientStr, lenientStrOpt } from '@/models/read';
+import type { Day } from '@/utils/calendarDay';
+
+export { compareDays, type Day } from '@/utils/calendarDay';
 
 export const REQUIRED = 'Required';
 export const SUBMIT_FAILED = 'Failed to submit request. Please try again.';
@@ -48,13 +51,6 @@ export interface LatLng {
   longitude: number;
 }
 
-/** A calendar day; months run 1 to 12. */
-export interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
 const DAY_MS = 86_400_000;
 /** The latest preferred move date lies this many days ahead. */
 export const LATEST_MOVE_DAYS = 90;
@@ -70,11 +66,6 @@ export function moveDateRange(now: Date): { first: Day; last: Day; initial: Day 
     last: dayOf(new Date(now.getTime() + LATEST_MOVE_DAYS * DAY_MS)),
     initial: dayOf(new Date(now.getTime() + DAY_MS)),
   };
-}
-
-/** Orders two days: negative when `a` comes first. */
-export function compareDays(a: Day, b: Day): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 /** 7/3/2026: day/month/year without leading zeros. */

@@ -1,6 +1,9 @@
 import type { JsonMap } from '@/models/json';
 import { idOf, list, mapOpt, mapsOf, num, strOpt } from '@/models/read';
 import { ApiException } from '@/services/ApiService';
+import { compareDays, type Day } from '@/utils/calendarDay';
+
+export { compareDays, type Day } from '@/utils/calendarDay';
 
 export interface LeaveTypeOption {
   key: string;
@@ -90,17 +93,9 @@ export function meansNotEnrolled(err: unknown): boolean {
   return text.includes('employee') || text.includes('not found');
 }
 
-/** A calendar day. */
-export interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 export const dayOf = (d: Date): Day => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-export const compareDays = (a: Day, b: Day) => a.year - b.year || a.month - b.month || a.day - b.day;
 
 /** 2025-03-05. */
 export const dayText = (d: Day) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
