@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import type { PathOptions } from 'leaflet';
 import { memo, useMemo } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
-import { config } from '@/config';
 import { LiveBadge } from '../LiveBadge';
 import {
   ageText,
@@ -21,6 +20,7 @@ import {
 } from './liveMapRules';
 import { deliveryIcon, driverIcon, pickupIcon } from './markerIcons';
 import { PlaceholderCard } from './PlaceholderCard';
+import { TILE_MAX_ZOOM, tileUrl } from './tiles';
 import type { LiveMapWidgetProps, Point } from './types';
 import { useRouteRefresh } from './useRouteRefresh';
 
@@ -28,8 +28,6 @@ export type { LiveMapWidgetProps } from './types';
 
 const BLUE = '#3B82F6';
 const SLATE = '#94A3B8';
-const TILE_MAX_ZOOM = 19;
-const tileUrl = () => `${config.tileHost}/rastertiles/voyager/{z}/{x}/{y}.png`;
 
 const SOLID_LINE: PathOptions = { color: BLUE, weight: 4, opacity: 1, lineCap: 'round', lineJoin: 'round' };
 const DOTTED_LINE: PathOptions = {

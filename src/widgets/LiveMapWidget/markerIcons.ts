@@ -1,7 +1,7 @@
 import { divIcon } from 'leaflet';
 
 // Material icon paths (24 × 24), inlined so the markers need no image files.
-const PATHS = {
+export const MARKER_PATHS = {
   arrowUp: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
   flag: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
   twoWheeler:
@@ -22,8 +22,8 @@ function pin(kind: 'pickup' | 'delivery', label: string, path: string) {
   });
 }
 
-export const pickupIcon = pin('pickup', 'Pickup', PATHS.arrowUp);
-export const deliveryIcon = pin('delivery', 'Delivery', PATHS.flag);
+export const pickupIcon = pin('pickup', 'Pickup', MARKER_PATHS.arrowUp);
+export const deliveryIcon = pin('delivery', 'Delivery', MARKER_PATHS.flag);
 
 const driverIcons = new Map<string, ReturnType<typeof divIcon>>();
 
@@ -33,7 +33,7 @@ export function driverIcon(lastMile: boolean, pulse: boolean) {
   let icon = driverIcons.get(key);
   if (!icon) {
     const ring = pulse ? '<div class="cvn-pulse__ring"></div>' : '';
-    const path = lastMile ? PATHS.twoWheeler : PATHS.lorry;
+    const path = lastMile ? MARKER_PATHS.twoWheeler : MARKER_PATHS.lorry;
     icon = divIcon({
       className: 'cvn-map-icon',
       html: `<div class="cvn-pulse" role="img" aria-label="Driver" data-pulse="${pulse}">${ring}<div class="cvn-pulse__disc">${svg(path, 22)}</div></div>`,

@@ -3,7 +3,7 @@ import './driverMap.css';
 import type { PathOptions } from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { config } from '@/config';
+import { TILE_MAX_ZOOM, tileUrl } from '@/widgets/LiveMapWidget/tiles';
 import {
   DEFAULT_CENTER,
   DEFAULT_ZOOM,
@@ -14,9 +14,7 @@ import {
 } from './driverMapRules';
 import { ownMarkerIcon } from './driverMarker';
 
-const TILE_MAX_ZOOM = 19;
 const TILE_SIZE = 256;
-const tileUrl = () => `${config.tileHost}/rastertiles/voyager/{z}/{x}/{y}.png`;
 
 const NAVY = '#0F172A';
 const CIRCLE_STYLE: PathOptions = { color: NAVY, opacity: 0.35, weight: 1.5, fillColor: NAVY, fillOpacity: 0.12 };
