@@ -177,10 +177,11 @@ function PaymentForm({ read }: { read: ShopPaymentRead }) {
         variant="contained"
         fullWidth
         disabled={saving}
+        aria-label="Save Payment Details"
         onClick={() => void save()}
         sx={{ py: '12px', textTransform: 'none', fontWeight: 700, bgcolor: PURPLE, '&:hover': { bgcolor: '#6D28D9' } }}
       >
-        {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : 'Save Payment Details'}
+        {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Save Payment Details'}
       </Button>
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary' }}>
         Payment details are stored securely and only shared with your customers at checkout.
