@@ -7,8 +7,8 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Receipt from '@mui/icons-material/Receipt';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import Dashboard from '@mui/icons-material/Storefront';
-import DashboardOutlined from '@mui/icons-material/StorefrontOutlined';
+import Storefront from '@mui/icons-material/Storefront';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,7 +32,7 @@ const BOTTOM_BAR_HEIGHT = 64;
 
 type Icon = ComponentType<{ sx?: object }>;
 const ICONS: Record<ShopTabIcon, [outlined: Icon, filled: Icon]> = {
-  dashboard: [DashboardOutlined, Dashboard],
+  dashboard: [StorefrontOutlined, Storefront],
   orders: [ReceiptOutlined, Receipt],
   riders: [MopedOutlined, Moped],
   products: [Inventory2Outlined, Inventory2],
@@ -112,7 +112,7 @@ export function ShopShell({ children }: { children: ReactNode }) {
             <AssetImage
               sources={[logo]}
               alt=""
-              fallback={<Dashboard sx={{ color: BAR, fontSize: 20 }} />}
+              fallback={<Storefront sx={{ color: BAR, fontSize: 20 }} />}
               sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
             />
           </Box>
