@@ -1,5 +1,243 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Clear from '@mui/icons-material/Clear';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import MapIcon from '@mui/icons-material/Map';
+import Search from '@mui/icons-material/Search';
+import Work from '@mui/icons-material/Work';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import { type ReactNode, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { JsonMap } from '@/models/json';
+import { ApiService } from '@/services/ApiService';
+import { EmptyState } from '@/widgets/EmptyState';
+import { ErrorView } from '@/widgets/ErrorView';
+import { LoadingView } from '@/widgets/LoadingView';
+import { useRemote } from '@/widgets/useRemote';
+import { PullToRefresh } from '../shared/support/PullToRefresh';
+import { AdminJobCard } from './jobs/AdminJobCard';
+import {
+  COLORS,
+  filterJobs,
+  hasAction,
+  isLive,
+  JOBS_LIMIT,
+  type JobTypeFilter,
+  jobsFailureText,
+  readJobs,
+  TYPE_FILTERS,
+} from './jobs/adminJobsRules';
 
+const NO_JOBS: JsonMap[] = [];
+const FLEET_MAP_PATH = '/admin/map';
+const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+
+function JobList({ label, jobs, onChanged }: { label: string; jobs: readonly JsonMap[]; onChanged: () => void }) {
+  return (
+    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}>
+      {jobs.map((job, i) => (
+        // The server's id keys the card, so a reload never hands one job's busy state to another.
+        <li key={typeof job._id === 'string' && job._id !== '' ? job._id : `job-${i}`}>
+          <AdminJobCard job={job} onChanged={onChanged} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+function TypeChips({ value, onPick }: { value: JobTypeFilter; onPick: (t: JobTypeFilter) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px' }}>
+      {TYPE_FILTERS.map((f) => {
+        const selected = f.value === value;
+        return (
+          <Chip
+            key={f.value}
+            label={f.label}
+            aria-pressed={selected}
+            onClick={() => onPick(f.value)}
+            sx={{
+              fontWeight: 600,
+              bgcolor: selected ? COLORS.dark : '#F1F5F9',
+              color: selected ? '#FFFFFF' : COLORS.dark,
+              '&:hover': { bgcolor: selected ? COLORS.dark : '#E2E8F0' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The admins' jobs console: every job, those waiting for an admin's decision, and those under way. */
 export function AdminJobsScreen() {
-  return <ScreenPlaceholder name="AdminJobsScreen" />;
+  const navigate = useNavigate();
+  // The filter of the next load: a chip tap loads at once, before the screen has re-rendered.
+  const typeRef = useRef<JobTypeFilter>('all');
+  const [type, setType] = useState<JobTypeFilter>('all');
+  const [tab, setTab] = useState(0);
+  const [search, setSearch] = useState('');
+  const {
+    value: jobs,
+    loading,
+    error,
+    load,
+  } = useRemote(
+    async () =>
+      readJobs(await ApiService.getJobs(typeRef.current === 'all' ? null : typeRef.current, { limit: JOBS_LIMIT })),
+    NO_JOBS,
+    jobsFailureText,
+  );
+  const reload = () => void load();
+
+  const actionNeeded = jobs.filter(hasAction);
+  const live = jobs.filter(isLive);
+
+  const pickType = (t: JobTypeFilter) => {
+    typeRef.current = t;
+    setType(t);
+    reload();
+  };
+
+  let page: ReactNode;
+  if (loading) {
+    page = (
+      <Box sx={fill}>
+        <LoadingView message="Loading jobs…" />
+      </Box>
+    );
+  } else if (error !== null) {
+    page = (
+      <Box sx={fill}>
+        <ErrorView message={error} onRetry={reload} />
+      </Box>
+    );
+  } else if (tab === 0) {
+    const found = filterJobs(jobs, search);
+    page = (
+      <>
+        <Box sx={{ bgcolor: '#FFFFFF', p: '12px 16px', borderBottom: `1px solid ${COLORS.border}` }}>
+          <TypeChips value={type} onPick={pickType} />
+          <TextField
+            fullWidth
+            size="small"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder="Search job number or status…"
+            sx={{ mt: '10px', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search jobs' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ color: '#94A3B8' }} />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  search !== '' ? (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => setSearch('')}>
+                        <Clear fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+              },
+            }}
+          />
+        </Box>
+        <Box sx={{ p: '16px' }}>
+          {found.length === 0 ? (
+            <EmptyState icon={Work} title="No jobs found" />
+          ) : (
+            <JobList label="All jobs" jobs={found} onChanged={reload} />
+          )}
+        </Box>
+      </>
+    );
+  } else if (tab === 1) {
+    page = (
+      <Box sx={{ p: '16px' }}>
+        {actionNeeded.length === 0 ? (
+          <EmptyState icon={CheckCircle} title="All clear!" subtitle="No jobs need attention right now." />
+        ) : (
+          <JobList label="Jobs needing action" jobs={actionNeeded} onChanged={reload} />
+        )}
+      </Box>
+    );
+  } else {
+    page = (
+      <Box sx={{ p: '16px' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<MapIcon />}
+          onClick={() => navigate(FLEET_MAP_PATH, { replace: true })}
+          sx={{ mb: '12px' }}
+        >
+          Open Live Fleet Map
+        </Button>
+        {live.length === 0 ? (
+          <EmptyState
+            icon={DirectionsCar}
+            title="No active jobs"
+            subtitle="Jobs in transit will show here for real-time tracking."
+          />
+        ) : (
+          <JobList label="Live jobs" jobs={live} onChanged={reload} />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box>
+      <Box sx={{ bgcolor: COLORS.dark }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          aria-label="Job tabs"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+          sx={{ color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.6)', textTransform: 'none' } }}
+        >
+          <Tab label={`All (${jobs.length})`} sx={{ '&.Mui-selected': { color: '#FFFFFF' } }} />
+          <Tab
+            sx={{ '&.Mui-selected': { color: '#FFFFFF' } }}
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px' }}>
+                Action Needed
+                {actionNeeded.length > 0 && (
+                  <Box
+                    component="span"
+                    data-testid="action-count"
+                    sx={{
+                      bgcolor: COLORS.amber,
+                      color: '#FFFFFF',
+                      borderRadius: '10px',
+                      px: '6px',
+                      fontSize: 11,
+                      fontWeight: 700,
+                    }}
+                  >
+                    {actionNeeded.length}
+                  </Box>
+                )}
+              </Box>
+            }
+          />
+          <Tab label={`Live (${live.length})`} sx={{ '&.Mui-selected': { color: '#FFFFFF' } }} />
+        </Tabs>
+      </Box>
+      <PullToRefresh onRefresh={reload}>
+        <Box sx={{ minHeight: '70vh' }}>{page}</Box>
+      </PullToRefresh>
+    </Box>
+  );
 }
