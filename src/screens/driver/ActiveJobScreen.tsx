@@ -7,8 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { DRIVER_JOB_BASE, jobDetailPath } from './jobs/jobListRules';
-import { useActiveJob } from './jobs/useActiveJob';
+import { DRIVER_JOB_BASE, jobDetailPath } from '../shared/jobList/jobListRules';
+import { useActiveJob } from '../shared/jobList/useActiveJob';
 
 const BLUE = '#3B82F6';
 const RED = '#EF4444';

@@ -21,11 +21,15 @@ beforeEach(() => {
 const fault = (f: Record<string, unknown>) =>
   fetch(`${live.sandbox.url}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
 const card = (kind: string) => within(screen.getAllByTestId('doc-card').find((c) => c.dataset.kind === kind)!);
-const uploads = () => live.sandbox.log.filter((e) => e.method === 'POST' && e.path === '/api/driver-documents');
-const loads = () => live.sandbox.log.filter((e) => e.method === 'GET' && e.path === '/api/driver-documents');
+// Only this test's requests: one the previous test left in flight may still land after the log was cleared.
+let token = '';
+const mine = (e: { headers: Record<string, string> }) => e.headers.authorization === `Bearer ${token}`;
+const uploads = () =>
+  live.sandbox.log.filter((e) => mine(e) && e.method === 'POST' && e.path === '/api/driver-documents');
+const loads = () => live.sandbox.log.filter((e) => mine(e) && e.method === 'GET' && e.path === '/api/driver-documents');
 
 async function showDocuments(username = 'driver') {
-  await live.signIn(username);
+  token = await live.signIn(username);
   const shown = renderScreen(
     <>
       <DriverDocumentsScreen />

@@ -1,5 +1,5 @@
-import { DocumentsPage } from './documents/DocumentsPage';
-import { DRIVER_DOCUMENT_KINDS, DRIVER_HEADER } from './documents/documentRules';
+import { DocumentsPage } from '../shared/documents/DocumentsPage';
+import { DRIVER_DOCUMENT_KINDS, DRIVER_HEADER } from '../shared/documents/documentRules';
 
 /** The driver's licence, identity document and transport badge on file with the platform. */
 export function DriverDocumentsScreen() {

@@ -7,9 +7,9 @@ import type { JsonMap } from '@/models/json';
 import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
-import { RatingHeader, RecentJobTile, StatCard } from './performance/PerformanceParts';
-import { figuresOf, LOAD_FAILED_TEXT, recentJobRows } from './performance/performanceRules';
-import { usePerformance } from './performance/usePerformance';
+import { RatingHeader, RecentJobTile, StatCard } from '../shared/performance/PerformanceParts';
+import { figuresOf, LOAD_FAILED_TEXT, recentJobRows } from '../shared/performance/performanceRules';
+import { usePerformance } from '../shared/performance/usePerformance';
 
 const read = (record: JsonMap) => ({ figures: figuresOf(record), recent: recentJobRows(record) });
 

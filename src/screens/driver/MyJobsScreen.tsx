@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiService } from '@/services/ApiService';
-import { JobList, type JobListLook } from './jobs/JobList';
-import { DRIVER_CARD_LOOK } from './jobs/JobListCard';
-import { DRIVER_JOB_BASE, type JobSegment, jobDetailPath, queueFailureText } from './jobs/jobListRules';
-import { useJobList } from './jobs/useJobList';
+import { JobList, type JobListLook } from '../shared/jobList/JobList';
+import { DRIVER_CARD_LOOK } from '../shared/jobList/JobListCard';
+import { DRIVER_JOB_BASE, type JobSegment, jobDetailPath, queueFailureText } from '../shared/jobList/jobListRules';
+import { useJobList } from '../shared/jobList/useJobList';
 
 const DRIVER_LIST_LOOK: JobListLook = {
   refreshColor: '#3B82F6',

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { DocumentsPage } from '@/screens/driver/documents/DocumentsPage';
+import { DocumentsPage } from '@/screens/shared/documents/DocumentsPage';
 import {
   OWNER_DOCUMENT_KINDS,
   OWNER_HEADER,

@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
-import { JobAdList } from '@/screens/rider/jobAds/JobAdList';
-import { coverLetterBody } from '@/screens/rider/jobAds/jobAdRules';
-import { useJobAds } from '@/screens/rider/jobAds/useJobAds';
+import { JobAdList } from '@/screens/shared/jobAds/JobAdList';
+import { coverLetterBody } from '@/screens/shared/jobAds/jobAdRules';
+import { useJobAds } from '@/screens/shared/jobAds/useJobAds';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';

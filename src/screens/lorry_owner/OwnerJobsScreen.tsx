@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { JobList } from '@/screens/driver/jobs/JobList';
-import { type JobSegment, jobDetailPath } from '@/screens/driver/jobs/jobListRules';
+import { JobList } from '@/screens/shared/jobList/JobList';
+import { type JobSegment, jobDetailPath } from '@/screens/shared/jobList/jobListRules';
 import { OWNER_JOB_BASE, OWNER_LIST_LOOK } from './jobs/ownerJobLook';
 import { useOwnerJobList } from './jobs/useOwnerJobList';
 

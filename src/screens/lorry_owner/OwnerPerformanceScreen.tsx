@@ -1,8 +1,8 @@
 import Route from '@mui/icons-material/Route';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import { RatingHeader, StatCard } from '@/screens/driver/performance/PerformanceParts';
-import { usePerformance } from '@/screens/driver/performance/usePerformance';
+import { RatingHeader, StatCard } from '@/screens/shared/performance/PerformanceParts';
+import { usePerformance } from '@/screens/shared/performance/usePerformance';
 import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';

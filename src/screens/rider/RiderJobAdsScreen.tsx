@@ -7,7 +7,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { useShown } from '@/widgets/useShown';
-import { JobAdList } from './jobAds/JobAdList';
+import { JobAdList } from '../shared/jobAds/JobAdList';
 import {
   coverLetterBody,
   RIDER_AD_LIST_KEYS,
@@ -16,10 +16,10 @@ import {
   RIDER_APPLY_SUCCESS,
   riderAdCard,
   riderApplyTitle,
-} from './jobAds/jobAdRules';
-import { RiderAdCard } from './jobAds/RiderAdCard';
-import { RiderApplyDialog } from './jobAds/RiderApplyDialog';
-import { useJobAds } from './jobAds/useJobAds';
+} from '../shared/jobAds/jobAdRules';
+import { RiderAdCard } from '../shared/jobAds/RiderAdCard';
+import { RiderApplyDialog } from '../shared/jobAds/RiderApplyDialog';
+import { useJobAds } from '../shared/jobAds/useJobAds';
 
 const SUCCESS_GREEN = '#10B981';
 const FAILURE_RED = '#EF4444';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DocumentRow, headerSummary } from '@/screens/driver/documents/documentRules';
+import { type DocumentRow, headerSummary } from '@/screens/shared/documents/documentRules';
 import { OWNER_DOCUMENT_KINDS, OWNER_HEADER } from './ownerDocumentKinds';
 
 const row = (type: string, status = 'verified'): DocumentRow => ({

@@ -1,4 +1,4 @@
-import type { DocumentKind, HeaderTexts } from '@/screens/driver/documents/documentRules';
+import type { DocumentKind, HeaderTexts } from '@/screens/shared/documents/documentRules';
 
 /** The owner's two kinds; a driver's kinds in the same reply have no card and do not count. */
 export const OWNER_DOCUMENT_KINDS: readonly DocumentKind[] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/models/json';
-import { adsOfReply } from '@/screens/rider/jobAds/jobAdRules';
+import { adsOfReply } from '@/screens/shared/jobAds/jobAdRules';
 import { OWNER_AD_LIST_KEYS, ownerAdCard, ownerAdId, ownerApplyTitle } from './ownerJobAdRules';
 
 describe("the owner's advertisement card", () => {

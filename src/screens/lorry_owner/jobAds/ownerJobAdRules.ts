@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import type { Keys } from '@/models/read';
-import { adText, jobTypeLabel } from '@/screens/rider/jobAds/jobAdRules';
+import { adText, jobTypeLabel } from '@/screens/shared/jobAds/jobAdRules';
 
 /** Where the owner's screen finds the advertisements; the rider's `jobAdvertisements` is not read. */
 export const OWNER_AD_LIST_KEYS = ['advertisements', 'ads', 'data'] as const;

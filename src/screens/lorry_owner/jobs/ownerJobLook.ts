@@ -1,5 +1,5 @@
 import WorkOffOutlined from '@mui/icons-material/WorkOffOutlined';
-import type { JobListLook } from '@/screens/driver/jobs/JobList';
+import type { JobListLook } from '@/screens/shared/jobList/JobList';
 
 /** Where a card of the owner's list leads: the shared job detail inside the owner shell. */
 export const OWNER_JOB_BASE = '/owner/job/';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { JOB_CHANGE_EVENTS } from '@/screens/driver/jobs/useActiveJob';
-import { useJobList } from '@/screens/driver/jobs/useJobList';
+import { JOB_CHANGE_EVENTS } from '@/screens/shared/jobList/useActiveJob';
+import { useJobList } from '@/screens/shared/jobList/useJobList';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { type SocketHandler, socketService } from '@/services/SocketService';

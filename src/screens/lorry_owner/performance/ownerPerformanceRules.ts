@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/models/json';
-import { figuresOf, type PerformanceFigures } from '@/screens/driver/performance/performanceRules';
+import { figuresOf, type PerformanceFigures } from '@/screens/shared/performance/performanceRules';
 
 export const OWNER_LOAD_FAILED_TEXT = 'Failed to load performance data.';
 

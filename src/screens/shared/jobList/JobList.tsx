@@ -6,7 +6,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { SegmentTabs } from '@/widgets/SegmentTabs';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { PullToRefresh } from '../../shared/support/PullToRefresh';
+import { PullToRefresh } from '../support/PullToRefresh';
 import { type JobCardLook, JobListCard } from './JobListCard';
 import {
   emptySegmentTitle,
