@@ -371,6 +371,7 @@ export const geoFamily: Family = {
   seed: () => ({ places: seedPlaces() }),
   routes(r) {
     r.get('/tiles/:s/rastertiles/voyager/:z/:x/:y', serveTile);
+    r.get('/tiles/:s/dark_all/:z/:x/:y', serveTile);
     r.get('/tiles/:s/:z/:x/:y', serveTile);
     r.post('/valhalla/route', valhallaRoute);
     r.get('/osrm/route/v1/driving/:coords', osrmRoute);

@@ -1,5 +1,57 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { socketService } from '@/services/SocketService';
+import { BOTTOM_BAR_HEIGHT } from '@/widgets/PortalShell';
+import { FleetMapCanvas } from './fleetMap/FleetMapCanvas';
+import { Attribution, FleetHeader, FleetJobCard, NoDrivers } from './fleetMap/FleetMapParts';
+import { fleetMarkers, headerText, positionedJobs, positionedRiders, selectedJob } from './fleetMap/fleetMapRules';
+import { useFleetMap } from './fleetMap/useFleetMap';
 
+/** The page's distance from the top of the window (below the portal's app bar). */
+function useTopOffset() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setTop(Math.max(0, Math.round(ref.current?.getBoundingClientRect().top ?? 0)));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return { ref, top };
+}
+
+/** Every job and marketplace rider that reports a position, followed live on one dark map. */
 export function AdminFleetMapScreen() {
-  return <ScreenPlaceholder name="AdminFleetMapScreen" />;
+  const fleet = useFleetMap();
+  const { ref, top } = useTopOffset();
+  const { jobs, riders, selected } = fleet;
+  const markers = useMemo(() => fleetMarkers({ jobs, riders }, selected), [jobs, riders, selected]);
+  const job = selectedJob(jobs, selected);
+  const empty = !fleet.loading && positionedJobs(jobs).length === 0 && positionedRiders(riders).length === 0;
+  return (
+    <Box
+      ref={ref}
+      data-screen="AdminFleetMapScreen"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        bgcolor: '#0F172A',
+        // Fills the window between the app bar and the portal's tabs.
+        height: `calc(100dvh - ${top}px - ${BOTTOM_BAR_HEIGHT}px - env(safe-area-inset-bottom, 0px))`,
+        minHeight: 420,
+      }}
+    >
+      <FleetMapCanvas markers={markers} onJobTap={fleet.tapJob} onMapTap={fleet.clearSelection} />
+      <Attribution />
+      {/* Read on every render: the header follows the connection only as the page redraws. */}
+      <FleetHeader
+        text={headerText({ jobs, riders })}
+        connected={socketService.connected}
+        loading={fleet.loading}
+        onRefresh={() => void fleet.load()}
+      />
+      {job && <FleetJobCard job={job} onClose={fleet.clearSelection} />}
+      {empty && <NoDrivers />}
+    </Box>
+  );
 }
