@@ -19,6 +19,7 @@ import type { FormEvent } from 'react';
 import { statusOf } from '@/models/statusTable';
 import type { Fix } from '@/platform/geolocation';
 import { BOTTOM_BAR_HEIGHT } from '@/widgets/PortalShell';
+import { useSnackBottomInset } from '@/widgets/SnackHost';
 import {
   clockTime,
   confirmedText,
@@ -35,6 +36,8 @@ import {
 export const DARK = '#0F172A';
 const BLUE = '#3B82F6';
 const MUTED = '#64748B';
+const CONFIRM_GAP = 16;
+const CONFIRM_HEIGHT = 54;
 export const MANUAL_HINT = 'Enter tracking / job number';
 
 const GPS_ICONS = { fixed: GpsFixed, off: GpsOff, searching: LocationSearching };
@@ -331,13 +334,15 @@ export function ConfirmButton({
   confirming: boolean;
   onConfirm: () => void;
 }) {
+  // Snack bars float above the button rather than over it.
+  useSnackBottomInset(BOTTOM_BAR_HEIGHT + CONFIRM_GAP + CONFIRM_HEIGHT);
   return (
     <Box
       sx={{
         position: 'fixed',
-        left: 16,
-        right: 16,
-        bottom: `calc(${BOTTOM_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom, 0px))`,
+        left: CONFIRM_GAP,
+        right: CONFIRM_GAP,
+        bottom: `calc(${BOTTOM_BAR_HEIGHT + CONFIRM_GAP}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: (t) => t.zIndex.appBar - 1,
       }}
     >
@@ -347,7 +352,7 @@ export function ConfirmButton({
         onClick={onConfirm}
         startIcon={confirming ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <CheckCircle />}
         sx={{
-          minHeight: 54,
+          minHeight: CONFIRM_HEIGHT,
           borderRadius: '14px',
           bgcolor: SCAN_GREEN,
           color: '#FFFFFF',
