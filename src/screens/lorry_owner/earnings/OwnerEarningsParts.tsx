@@ -96,8 +96,12 @@ export function DisbursementTile({ disbursement }: { disbursement: JsonMap }) {
     >
       <Payments sx={{ color: GREEN }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{row.amount}</Typography>
-        <Typography sx={{ fontSize: 11, color: SLATE }}>{row.date}</Typography>
+        <Typography data-testid="disbursement-amount" sx={{ fontSize: 14, fontWeight: 700 }}>
+          {row.amount}
+        </Typography>
+        <Typography data-testid="disbursement-date" sx={{ fontSize: 11, color: SLATE }}>
+          {row.date}
+        </Typography>
       </Box>
       <Box
         component="span"
