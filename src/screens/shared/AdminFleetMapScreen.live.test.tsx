@@ -70,6 +70,11 @@ describe('the fleet map', () => {
     expect(markers('pickup')).toHaveLength(4);
     expect(markers('delivery')).toHaveLength(4);
     expect(markers('rider')).toHaveLength(1);
+    // Drawn in list order whatever their latitude: each later marker above the ones before it.
+    const stack = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((m) =>
+      Number(m.style.zIndex),
+    );
+    expect(stack).toEqual([...stack].sort((a, b) => a - b));
     expect(screen.queryByText('No active drivers on map')).not.toBeInTheDocument();
     expect(mapRequests().map((e) => [e.method, e.query])).toEqual([['GET', {}]]);
     expect(screen.getByText('© OpenStreetMap contributors © CARTO')).toBeInTheDocument();

@@ -18,7 +18,19 @@ function MapTaps({ onMapTap }: { onMapTap: () => void }) {
   return null;
 }
 
-function FleetMarkerView({ marker, onJobTap }: { marker: FleetMarker; onJobTap: (index: number) => void }) {
+// Leaflet stacks markers by latitude; a large step per marker keeps the list's order instead (later on top).
+const Z_STEP = 100_000;
+
+function FleetMarkerView({
+  marker,
+  order,
+  onJobTap,
+}: {
+  marker: FleetMarker;
+  order: number;
+  onJobTap: (index: number) => void;
+}) {
+  const zIndexOffset = order * Z_STEP;
   switch (marker.kind) {
     case 'job':
       return (
@@ -26,15 +38,30 @@ function FleetMarkerView({ marker, onJobTap }: { marker: FleetMarker; onJobTap: 
           position={marker.point}
           icon={fleetMarkerIcon(marker.icon, marker.selected)}
           keyboard={false}
+          zIndexOffset={zIndexOffset}
           eventHandlers={{ click: () => onJobTap(marker.index) }}
         />
       );
     case 'rider':
       return (
-        <Marker position={marker.point} icon={fleetMarkerIcon('rider', false)} keyboard={false} interactive={false} />
+        <Marker
+          position={marker.point}
+          icon={fleetMarkerIcon('rider', false)}
+          keyboard={false}
+          interactive={false}
+          zIndexOffset={zIndexOffset}
+        />
       );
     default:
-      return <Marker position={marker.point} icon={stopIcon(marker.kind)} keyboard={false} interactive={false} />;
+      return (
+        <Marker
+          position={marker.point}
+          icon={stopIcon(marker.kind)}
+          keyboard={false}
+          interactive={false}
+          zIndexOffset={zIndexOffset}
+        />
+      );
   }
 }
 
@@ -52,8 +79,8 @@ export default function FleetMapView({ markers, onJobTap, onMapTap }: FleetMapVi
     >
       <TileLayer url={fleetTileUrl()} subdomains="abcd" maxZoom={TILE_MAX_ZOOM} />
       <MapTaps onMapTap={onMapTap} />
-      {markers.map((marker) => (
-        <FleetMarkerView key={marker.key} marker={marker} onJobTap={onJobTap} />
+      {markers.map((marker, order) => (
+        <FleetMarkerView key={marker.key} marker={marker} order={order} onJobTap={onJobTap} />
       ))}
     </MapContainer>
   );
