@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeCamera, webCamera } from './camera';
+import { fittedSize, nativeCamera, webCamera } from './camera';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
@@ -38,6 +38,15 @@ describe('Android camera', () => {
     expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', quality: 72 }));
   });
 
+  it('asks the plugin for a width limit only when one is given', async () => {
+    plugin.getPhoto.mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/x.jpeg', format: 'jpeg' });
+    vi.stubGlobal('fetch', async () => new Response('jpeg'));
+    await nativeCamera.takePhoto({ source: 'gallery', quality: 85, maxWidth: 1600 });
+    expect(plugin.getPhoto.mock.calls[0][0]).toMatchObject({ width: 1600 });
+    await nativeCamera.takePhoto({ source: 'gallery', quality: 85 });
+    expect(plugin.getPhoto.mock.calls[1][0]).not.toHaveProperty('width');
+  });
+
   it('reports a cancelled capture as no photo, and passes other failures on', async () => {
     plugin.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
     await expect(nativeCamera.takePhoto({ source: 'gallery', quality: 72 })).resolves.toBeNull();
@@ -70,5 +79,17 @@ describe('browser file input', () => {
     pending()?.dispatchEvent(new Event('cancel'));
     await expect(result).resolves.toBeNull();
     expect(pending()).toBeNull();
+  });
+});
+
+describe('fittedSize', () => {
+  it.each([
+    [4000, 3000, 1600, { width: 1600, height: 1200 }],
+    [1600, 900, 1600, { width: 1600, height: 900 }],
+    [800, 600, 1600, { width: 800, height: 600 }],
+    [4000, 3000, undefined, { width: 4000, height: 3000 }],
+    [10000, 1, 1600, { width: 1600, height: 1 }],
+  ])('%d×%d within %s is %j', (w, h, max, size) => {
+    expect(fittedSize(w, h, max)).toEqual(size);
   });
 });

@@ -16,6 +16,8 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface PhotoOptions {
   source: PhotoSource;
   quality: number;
+  /** Scales a wider photo down to this width, keeping its proportions; no limit when absent. */
+  maxWidth?: number;
 }
 
 /** A photo ready to upload: its file name (the extension gives the media type) and its bytes. */
@@ -36,13 +38,14 @@ export const nativeCamera = {
     if (usable(status)) return true;
     return usable(await plugin.requestPermissions({ permissions: ['camera'] }));
   },
-  async takePhoto({ source, quality }) {
+  async takePhoto({ source, quality, maxWidth }) {
     const { Camera: plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: { webPath?: string; format: string };
     try {
       photo = await plugin.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         quality,
+        ...(maxWidth ? { width: maxWidth } : {}),
         resultType: CameraResultType.Uri,
         saveToGallery: false,
         correctOrientation: true,
@@ -77,18 +80,28 @@ function pickFile(source: PhotoSource): Promise<File | null> {
   });
 }
 
-/** Re-encodes as JPEG at the given quality where the browser can; otherwise the file as picked. */
-async function atQuality(file: File, quality: number): Promise<CapturedPhoto> {
+/** The size a photo is drawn at: its own, or scaled down to `maxWidth` with its proportions kept. */
+export function fittedSize(width: number, height: number, maxWidth?: number): { width: number; height: number } {
+  if (!maxWidth || width <= maxWidth) return { width, height };
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
+}
+
+/**
+ * Re-encodes as JPEG at the given quality (scaled down to `maxWidth` when wider) where the browser can;
+ * otherwise the file as picked.
+ */
+async function atQuality(file: File, quality: number, maxWidth?: number): Promise<CapturedPhoto> {
   const original = { name: file.name || `photo_${Date.now()}.jpg`, blob: file };
   if (typeof createImageBitmap !== 'function') return original;
   try {
     const bitmap = await createImageBitmap(file);
+    const size = fittedSize(bitmap.width, bitmap.height, maxWidth);
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = size.width;
+    canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return original;
-    context.drawImage(bitmap, 0, 0);
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100));
     if (!blob) return original;
@@ -104,9 +117,9 @@ export const webCamera = {
   async requestPermission() {
     return true;
   },
-  async takePhoto({ source, quality }) {
+  async takePhoto({ source, quality, maxWidth }) {
     const file = await pickFile(source);
-    return file ? atQuality(file, quality) : null;
+    return file ? atQuality(file, quality, maxWidth) : null;
   },
 } satisfies Camera;
 

@@ -165,7 +165,7 @@ describe('booking a parcel', () => {
     await waitFor(() => expect(screen.getAllByText('Photo captured — tap to retake')).toHaveLength(2));
     await sheetGone();
     expect(cam.calls).toEqual([
-      { op: 'photo', options: { source: 'camera', quality: 80 } },
+      { op: 'photo', options: { source: 'camera', quality: 80, maxWidth: 1600 } },
       { op: 'photo', options: { source: 'gallery', quality: 85 } },
     ]);
 

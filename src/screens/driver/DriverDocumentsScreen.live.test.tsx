@@ -146,7 +146,7 @@ describe('uploading a document', () => {
     expect(screen.queryByText('Uploading…')).not.toBeInTheDocument();
     expect(card('psv_badge').getByRole('button', { name: 'Replace' })).toBeEnabled();
 
-    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'camera', quality: 85 } }]);
+    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'camera', quality: 85, maxWidth: 1600 } }]);
     const [sent] = uploads();
     expect(sent.status).toBe(201);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
@@ -165,7 +165,7 @@ describe('uploading a document', () => {
     await user.click(card('id_card').getByRole('button', { name: 'Replace' }));
     await user.click(await screen.findByRole('button', { name: 'Choose from Gallery' }));
     expect(await screen.findByText('Document uploaded successfully')).toBeInTheDocument();
-    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'gallery', quality: 85 } }]);
+    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'gallery', quality: 85, maxWidth: 1600 } }]);
     expect(uploads()[0].parts.map((p) => p.value ?? p.contentType)).toEqual(['id_card', 'image/png']);
   });
 

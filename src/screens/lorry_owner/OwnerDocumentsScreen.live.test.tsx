@@ -89,7 +89,7 @@ describe("the owner's documents", () => {
     await waitFor(() => expect(screen.getByText('2 of 2 uploaded')).toBeInTheDocument());
     expect(screen.getByText('All documents are on file ✓')).toBeInTheDocument();
     expect(card('insurance').getByTestId('doc-status')).toHaveTextContent('Pending review');
-    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'gallery', quality: 85 } }]);
+    expect(cam.calls).toEqual([{ op: 'photo', options: { source: 'gallery', quality: 85, maxWidth: 1600 } }]);
     expect(uploads().map((e) => [e.status, e.parts.map((p) => p.value ?? p.filename)])).toEqual([
       [201, ['insurance', 'insurance.jpg']],
     ]);

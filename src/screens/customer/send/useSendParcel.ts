@@ -7,7 +7,6 @@ import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { useLocationDetection } from '@/widgets/AddressSearchField';
 import { useShown } from '@/widgets/useShown';
-import { limitWidth } from './limitWidth';
 import {
   afterBookingPath,
   type BookingForm,
@@ -28,7 +27,7 @@ import {
 import { useRecipientLookup } from './useRecipientLookup';
 
 export const PARCEL_PHOTO = { quality: 80, maxWidth: 1600 };
-export const PROOF_PHOTO = { quality: 85 };
+export const PROOF_PHOTO: { quality: number; maxWidth?: number } = { quality: 85 };
 
 export type PhotoSlot = 'parcel' | 'proof';
 type Coords = readonly [number, number] | null;
@@ -104,8 +103,7 @@ export function useSendParcel() {
     if (source === null || slot === null) return;
     try {
       const options = slot === 'parcel' ? PARCEL_PHOTO : PROOF_PHOTO;
-      let photo = await camera().takePhoto({ source, quality: options.quality });
-      if (photo && slot === 'parcel') photo = await limitWidth(photo, PARCEL_PHOTO.maxWidth, PARCEL_PHOTO.quality);
+      const photo = await camera().takePhoto({ source, ...options });
       if (!photo || !shown.current) return;
       (slot === 'parcel' ? setParcelPhoto : setProofPhoto)(photo);
     } catch {

@@ -23,6 +23,8 @@ import { type DocumentKind, type HeaderSummary, type HeaderTexts, headerSummary,
 import { useDocuments } from './useDocuments';
 
 export const DOCUMENT_PHOTO_QUALITY = 85;
+/** Document photos wider than this are scaled down before upload. */
+export const DOCUMENT_PHOTO_MAX_WIDTH = 1600;
 const SNACK_MS = 4000;
 const RED = '#F44336';
 
@@ -144,7 +146,7 @@ export function DocumentsPage({ kinds, header, showExpiry, successColor, failure
       AppFeedback.snack(`Upload failed: ${errorText(err)}`, { color: failureColor, durationMs: SNACK_MS });
     let photo: Awaited<ReturnType<ReturnType<typeof camera>['takePhoto']>>;
     try {
-      photo = await camera().takePhoto({ source, quality: DOCUMENT_PHOTO_QUALITY });
+      photo = await camera().takePhoto({ source, quality: DOCUMENT_PHOTO_QUALITY, maxWidth: DOCUMENT_PHOTO_MAX_WIDTH });
     } catch (err) {
       // A picker that fails (no camera, refused permission) is told like a failed upload, not swallowed.
       if (shown.current) failed(err);
