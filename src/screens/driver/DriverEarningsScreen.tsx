@@ -4,8 +4,8 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { useShown } from '@/widgets/useShown';
-import { DisbursementsTab } from './earnings/DisbursementsTab';
-import { EarningsTabs } from './earnings/EarningsTabs';
+import { DisbursementsTab } from '../shared/earnings/DisbursementsTab';
+import { EarningsTabs } from '../shared/earnings/EarningsTabs';
 import {
   type DriverPayoutForm,
   driverFormOf,
@@ -14,9 +14,9 @@ import {
   FAILURE_SNACK,
   SUCCESS_SNACK,
   totalPaid,
-} from './earnings/earningsRules';
-import { PayoutTab } from './earnings/PayoutTab';
-import { useEarnings } from './earnings/useEarnings';
+} from '../shared/earnings/earningsRules';
+import { PayoutTab } from '../shared/earnings/PayoutTab';
+import { useEarnings } from '../shared/earnings/useEarnings';
 
 /** The driver's disbursements with their total, and the payout preference (M-Pesa or bank). */
 export function DriverEarningsScreen() {

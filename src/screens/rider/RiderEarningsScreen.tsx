@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { JsonMap } from '@/models/json';
-import { DisbursementsTab } from '@/screens/driver/earnings/DisbursementsTab';
-import { EarningsTabs } from '@/screens/driver/earnings/EarningsTabs';
+import { DisbursementsTab } from '@/screens/shared/earnings/DisbursementsTab';
+import { EarningsTabs } from '@/screens/shared/earnings/EarningsTabs';
 import {
   EMPTY_RIDER_FORM,
   FAILURE_SNACK,
@@ -10,9 +10,9 @@ import {
   riderPayoutBody,
   SUCCESS_SNACK,
   totalPaid,
-} from '@/screens/driver/earnings/earningsRules';
-import { RiderPayoutTab } from '@/screens/driver/earnings/PayoutTab';
-import { useEarnings } from '@/screens/driver/earnings/useEarnings';
+} from '@/screens/shared/earnings/earningsRules';
+import { RiderPayoutTab } from '@/screens/shared/earnings/PayoutTab';
+import { useEarnings } from '@/screens/shared/earnings/useEarnings';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';

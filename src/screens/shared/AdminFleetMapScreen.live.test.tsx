@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfigForTests } from '@/config';
-import { OwnerLiveMapScreen } from '@/screens/lorry_owner/OwnerLiveMapScreen';
 import { socketService } from '@/services/SocketService';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
@@ -51,8 +50,8 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 250)));
 
 async function showMap(username = 'admin', role = 'admin', path = '/admin/map') {
   await live.signIn(username);
-  const ui = role === 'lorry_owner' ? <OwnerLiveMapScreen /> : <AdminFleetMapScreen />;
-  const view = renderScreen(ui, { role, path });
+  // The owner's map page is this same screen; its route is covered by the browser test.
+  const view = renderScreen(<AdminFleetMapScreen />, { role, path });
   return view;
 }
 
