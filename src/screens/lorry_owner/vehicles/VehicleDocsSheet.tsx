@@ -38,6 +38,7 @@ import {
 } from './vehicleRules';
 
 export const VEHICLE_DOC_PHOTO_QUALITY = 85;
+export const VEHICLE_DOC_PHOTO_MAX_WIDTH = 1600;
 
 const ICONS: Record<string, ReactNode> = {
   insurance: <Shield />,
@@ -133,7 +134,11 @@ export function VehicleDocsSheet({ vehicle, onClose }: { vehicle: JsonMap; onClo
     if (!source || !shown.current) return;
     let photo: Awaited<ReturnType<ReturnType<typeof camera>['takePhoto']>>;
     try {
-      photo = await camera().takePhoto({ source, quality: VEHICLE_DOC_PHOTO_QUALITY });
+      photo = await camera().takePhoto({
+        source,
+        quality: VEHICLE_DOC_PHOTO_QUALITY,
+        maxWidth: VEHICLE_DOC_PHOTO_MAX_WIDTH,
+      });
     } catch (err) {
       // A picker that fails (no camera, refused permission) is told like a failed upload.
       if (shown.current) failed(err);
