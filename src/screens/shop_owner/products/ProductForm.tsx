@@ -1,0 +1,302 @@
+import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { JsonMap } from '@/models/json';
+import type { ProductInput } from '@/models/records/market';
+import { type CapturedPhoto, camera, type PhotoSource } from '@/platform/camera';
+import { AppFeedback } from '@/services/AppFeedback';
+import { ApiException } from '@/services/api/ApiException';
+import { errorText } from '@/services/errorText';
+import { BottomSheet } from '@/widgets/BottomSheet';
+import { useShown } from '@/widgets/useShown';
+import { PURPLE, RemotePhoto } from './ProductCard';
+import {
+  initialFields,
+  missingRequired,
+  PRODUCT_CATEGORIES,
+  type ProductFields,
+  photoOf,
+  productBody,
+} from './productRules';
+
+export const FAILURE_RED = '#F44336';
+/** Photos are re-encoded at this JPEG quality before upload. */
+export const PRODUCT_PHOTO_QUALITY = 85;
+
+export type ProductSave = (body: ProductInput, photo: CapturedPhoto | null) => Promise<void>;
+
+/** A blob's preview address, released when the photo changes or the sheet closes. */
+function usePreview(photo: CapturedPhoto | null): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!photo || typeof URL.createObjectURL !== 'function') {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(photo.blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [photo]);
+  return url;
+}
+
+/** The add/edit sheet of one product; its values live only while it is open. */
+export function ProductForm({
+  product,
+  onSave,
+  onClose,
+}: {
+  product: JsonMap | null;
+  onSave: ProductSave;
+  onClose: () => void;
+}) {
+  const shown = useShown();
+  const [fields, setFields] = useState<ProductFields>(() => initialFields(product));
+  const [image, setImage] = useState<CapturedPhoto | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const preview = usePreview(image);
+  const existing = product ? photoOf(product) : undefined;
+  // A key the list does not offer stays selectable, so it is sent back unchanged unless another is picked.
+  const categories = PRODUCT_CATEGORIES.includes(fields.category)
+    ? PRODUCT_CATEGORIES
+    : [...PRODUCT_CATEGORIES, fields.category];
+
+  const set = <K extends keyof ProductFields>(key: K, value: ProductFields[K]) =>
+    setFields((f) => ({ ...f, [key]: value }));
+
+  const pick = async (source: PhotoSource) => {
+    setChoosing(false);
+    try {
+      const photo = await camera().takePhoto({ source, quality: PRODUCT_PHOTO_QUALITY });
+      if (!shown.current || !photo) return;
+      setImage(photo);
+      setError(null);
+    } catch (err) {
+      if (shown.current) setError(`Could not access camera/gallery: ${errorText(err)}`);
+    }
+  };
+
+  const save = async () => {
+    if (missingRequired(fields)) {
+      AppFeedback.snack('Product name and price are required');
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    try {
+      await onSave(productBody(fields), image);
+      if (shown.current) onClose();
+    } catch (err) {
+      if (!shown.current) return;
+      setSaving(false);
+      if (err instanceof ApiException) setError(err.message);
+      AppFeedback.snack(errorText(err), { color: FAILURE_RED });
+    }
+  };
+
+  const shownPhoto = preview ?? existing;
+  return (
+    <BottomSheet open fullHeight onClose={onClose} title={product ? 'Edit Product' : 'Add Product'}>
+      <Typography sx={{ mt: '-12px', mb: '16px', fontSize: 12, color: '#64748B' }}>
+        Product photos must be real camera images for customer trust.
+      </Typography>
+
+      <Box
+        role="button"
+        aria-label="Product photo"
+        tabIndex={0}
+        onClick={() => setChoosing(true)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') setChoosing(true);
+        }}
+        sx={{
+          position: 'relative',
+          height: 160,
+          borderRadius: '14px',
+          border: `1.5px solid ${PURPLE}`,
+          bgcolor: '#F3F0FF',
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        {shownPhoto ? (
+          <>
+            {preview ? (
+              <Box
+                component="img"
+                src={preview}
+                alt="Picked photo"
+                sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            ) : (
+              <RemotePhoto url={existing} alt="Product photo" fallback={null} />
+            )}
+            <IconButton
+              aria-label="Change photo"
+              size="small"
+              onClick={(e) => {
+                e.stopPropagation();
+                setChoosing(true);
+              }}
+              sx={{ position: 'absolute', right: 8, bottom: 8, bgcolor: PURPLE, color: '#FFFFFF' }}
+            >
+              <EditRounded sx={{ fontSize: 16 }} />
+            </IconButton>
+          </>
+        ) : (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AddAPhotoRounded sx={{ color: PURPLE, fontSize: 36 }} />
+            <Typography sx={{ mt: '6px', fontSize: 14, color: PURPLE, fontWeight: 600 }}>
+              Tap to add product photo
+            </Typography>
+            <Typography sx={{ fontSize: 11, color: '#64748B' }}>Camera photo required</Typography>
+          </Box>
+        )}
+      </Box>
+
+      {error !== null && (
+        <Box
+          role="alert"
+          sx={{
+            mt: '12px',
+            p: '10px',
+            display: 'flex',
+            gap: '8px',
+            alignItems: 'center',
+            bgcolor: '#FFEBEE',
+            border: '1px solid #EF9A9A',
+            borderRadius: '10px',
+            color: '#D32F2F',
+          }}
+        >
+          <WarningAmberRounded sx={{ color: '#D32F2F' }} />
+          <Typography sx={{ fontSize: 13, color: '#D32F2F' }}>{error}</Typography>
+        </Box>
+      )}
+
+      <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <TextField label="Product Name *" value={fields.name} onChange={(e) => set('name', e.target.value)} fullWidth />
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <TextField
+            label="Price (UGX) *"
+            value={fields.price}
+            onChange={(e) => set('price', e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            label="Stock"
+            value={fields.stock}
+            onChange={(e) => set('stock', e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        <TextField
+          label="Description"
+          value={fields.description}
+          onChange={(e) => set('description', e.target.value)}
+          multiline
+          rows={4}
+          fullWidth
+        />
+        <TextField
+          select
+          label="Category"
+          value={fields.category}
+          onChange={(e) => set('category', e.target.value)}
+          fullWidth
+        >
+          {categories.map((key) => (
+            <MenuItem key={key} value={key}>
+              {key}
+            </MenuItem>
+          ))}
+        </TextField>
+        <FormControlLabel
+          control={<Switch checked={fields.active} onChange={(e) => set('active', e.target.checked)} />}
+          label="Visible in store"
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={saving}
+          onClick={() => void save()}
+          sx={{
+            py: '12px',
+            bgcolor: PURPLE,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            textTransform: 'none',
+            '&.Mui-disabled': { bgcolor: PURPLE, color: '#FFFFFF', opacity: 0.7 },
+          }}
+        >
+          {saving ? (
+            <>
+              <CircularProgress size={16} sx={{ color: '#FFFFFF', mr: '8px' }} />
+              Uploading & saving...
+            </>
+          ) : (
+            'Save Product'
+          )}
+        </Button>
+      </Box>
+
+      <BottomSheet open={choosing} onClose={() => setChoosing(false)} title="Add Product Photo">
+        <Typography sx={{ mt: '-12px', mb: '12px', fontSize: 13, color: '#64748B' }}>
+          Use your camera for real product photos
+        </Typography>
+        <SourceEntry
+          title="Take Photo"
+          subtitle="Recommended — verified as real photo"
+          icon={<CameraAltRounded sx={{ color: '#FFFFFF' }} />}
+          disc="#6D28D9"
+          onClick={() => void pick('camera')}
+        />
+        <SourceEntry
+          title="Choose from Gallery"
+          subtitle="Must be a real camera photo (not a screenshot)"
+          icon={<PhotoLibraryRounded sx={{ color: '#64748B' }} />}
+          disc="#F1F5F9"
+          onClick={() => void pick('gallery')}
+        />
+      </BottomSheet>
+    </BottomSheet>
+  );
+}
+
+function SourceEntry(props: { title: string; subtitle: string; icon: ReactNode; disc: string; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={props.onClick} sx={{ borderRadius: '12px', gap: '12px' }}>
+      <Avatar sx={{ bgcolor: props.disc }}>{props.icon}</Avatar>
+      <Box>
+        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{props.title}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{props.subtitle}</Typography>
+      </Box>
+    </ListItemButton>
+  );
+}
