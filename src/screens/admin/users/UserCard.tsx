@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { fullName, initials, roleColor, rolePill, type UserRow } from './usersRules';
+
+const pill = { borderRadius: '8px', px: '8px', py: '2px', display: 'inline-block' } as const;
+
+/** One account: initials in the role colour, name with an inactive mark, contacts and the role pill. */
+export function UserCard({ user }: { user: UserRow }) {
+  const color = roleColor(user.role);
+  const name = fullName(user);
+  return (
+    <Box
+      role="group"
+      aria-label={name}
+      data-testid="user-card"
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        alignItems: 'center',
+        p: '12px',
+        mb: '10px',
+        borderRadius: '12px',
+        bgcolor: 'background.paper',
+        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
+      }}
+    >
+      <Box
+        data-testid="user-initials"
+        data-color={color}
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: alpha(color, 0.15),
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+        }}
+      >
+        {initials(user)}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, flex: 1, minWidth: 0 }}>
+            {name}
+          </Typography>
+          {!user.isActive && (
+            <Typography component="span" sx={{ ...pill, fontSize: 10, bgcolor: '#E5E7EB', color: '#6B7280' }}>
+              Inactive
+            </Typography>
+          )}
+        </Box>
+        <Typography noWrap sx={{ fontSize: 12, color: '#757575', minHeight: '1.2em' }}>
+          {user.email}
+        </Typography>
+        {user.phone !== '' && (
+          <Typography noWrap sx={{ fontSize: 12, color: '#9E9E9E' }}>
+            {user.phone}
+          </Typography>
+        )}
+        <Typography
+          component="span"
+          data-testid="user-role"
+          data-color={color}
+          sx={{ ...pill, mt: '4px', fontSize: 10, fontWeight: 600, color, bgcolor: alpha(color, 0.12) }}
+        >
+          {rolePill(user.role)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
