@@ -151,7 +151,7 @@ export function RiderCard({
           <Line text={rider.stall} />
           <Line text={rider.plate} />
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}>
           <MarketStatusBadge status={rider.status} />
           <Box
             component="span"
@@ -235,6 +235,7 @@ export function OrderCard({ order, onStatusTap }: { order: OrderView; onStatusTa
             bgcolor: alpha(order.color, 0.12),
             gap: '4px',
             whiteSpace: 'nowrap',
+            flexShrink: 0,
           }}
         >
           {order.statusText}

@@ -77,7 +77,17 @@ function TabPage({
       <Box
         component="ul"
         aria-label={label}
-        sx={{ listStyle: 'none', m: 0, p: '16px', display: 'grid', gap: '10px', minHeight: '60vh' }}
+        // One column no wider than the page, so a long line is cut instead of widening every card.
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: '16px',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          alignContent: 'start',
+          gap: '10px',
+          minHeight: '60vh',
+        }}
       >
         {children}
       </Box>
