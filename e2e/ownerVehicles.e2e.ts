@@ -38,7 +38,8 @@ describe("the lorry owner's vehicles", () => {
     await page.getByTestId('snack').getByText('Document uploaded successfully').waitFor();
     await page.getByText('Vehicle Documents').waitFor({ state: 'detached' });
     const upload = (await control.log()).find((e) => e.path.endsWith('/upload-document'));
-    expect(upload?.parts.map((p) => p.value ?? p.field)).toEqual(['insurance', 'file']);
+    const parts = upload?.parts as Array<{ field: string; value?: string }>;
+    expect(parts.map((p) => p.value ?? p.field)).toEqual(['insurance', 'file']);
 
     await card('UBA 321K').getByRole('button', { name: 'Expenses' }).click();
     await page.getByRole('heading', { name: 'UBA 321K — Expenses' }).waitFor();
