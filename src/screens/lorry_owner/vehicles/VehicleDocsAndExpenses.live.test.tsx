@@ -192,12 +192,20 @@ describe('the expenses page', () => {
   it.each([
     ['a vehicle without expenses', 'UAX 789C', undefined],
     ['a reply without a list', 'KBC 123A', { status: 200, body: { success: true } }],
-    ['a failed load', 'KBC 123A', { status: 500, body: { message: 'boom' } }],
   ])('reads %s as no expenses recorded', async (_name, plate, f) => {
     if (f) await fault({ method: 'GET', path: '/api/vehicles/veh_1/expenses', ...f });
     await openExpenses(plate);
     expect(await screen.findByText('No expenses recorded yet')).toBeInTheDocument();
     expect(screen.queryByTestId('snack')).not.toBeInTheDocument();
+  });
+
+  it('says a load failed, instead of showing no expenses, and loads again on retry', async () => {
+    await fault({ method: 'GET', path: '/api/vehicles/veh_1/expenses', status: 500, body: { message: 'boom' } });
+    const { user } = await openExpenses('KBC 123A');
+    expect(await screen.findByText('boom')).toBeInTheDocument();
+    expect(screen.queryByText('No expenses recorded yet')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('boom')).not.toBeInTheDocument());
   });
 
   it('titles a vehicle without any plate with a dash', async () => {

@@ -15,10 +15,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { idOf, lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
+import { errorText } from '@/services/errorText';
+import { ErrorView } from '@/widgets/ErrorView';
+import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
   ACCENT,
@@ -86,27 +89,15 @@ function AddExpenseDialog({ vehicleId, onClose }: { vehicleId: string; onClose: 
 
 /** The running costs of one vehicle, as a pushed page; `vehicle` is the card's record, never reloaded. */
 export function VehicleExpensesPage({ vehicle, onBack }: { vehicle: JsonMap; onBack: () => void }) {
-  const shown = useShown();
   const vehicleId = idOf(vehicle);
-  const [expenses, setExpenses] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [adding, setAdding] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const read = expensesOf(await ApiService.getVehicleExpenses(vehicleId));
-      if (shown.current) setExpenses(read);
-    } catch {
-      // A failed load keeps what the page held.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown, vehicleId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed load says so, rather than reading like a vehicle without expenses.
+  const {
+    value: expenses,
+    loading,
+    error,
+    load,
+  } = useRemote(async () => expensesOf(await ApiService.getVehicleExpenses(vehicleId)), [] as JsonMap[], errorText);
 
   let body: React.ReactNode;
   if (loading) {
@@ -115,6 +106,8 @@ export function VehicleExpensesPage({ vehicle, onBack }: { vehicle: JsonMap; onB
         <CircularProgress aria-label="Loading expenses" />
       </Box>
     );
+  } else if (error && expenses.length === 0) {
+    body = <ErrorView message={error} onRetry={() => void load()} />;
   } else if (expenses.length === 0) {
     body = <Typography sx={{ textAlign: 'center', pt: 8, color: SLATE }}>No expenses recorded yet</Typography>;
   } else {
