@@ -36,6 +36,7 @@ import {
 export const FAILURE_RED = '#F44336';
 /** Photos are re-encoded at this JPEG quality before upload. */
 export const PRODUCT_PHOTO_QUALITY = 85;
+export const PRODUCT_PHOTO_MAX_WIDTH = 1200;
 
 export type ProductSave = (body: ProductInput, photo: CapturedPhoto | null) => Promise<void>;
 
@@ -83,7 +84,11 @@ export function ProductForm({
   const pick = async (source: PhotoSource) => {
     setChoosing(false);
     try {
-      const photo = await camera().takePhoto({ source, quality: PRODUCT_PHOTO_QUALITY });
+      const photo = await camera().takePhoto({
+        source,
+        quality: PRODUCT_PHOTO_QUALITY,
+        maxWidth: PRODUCT_PHOTO_MAX_WIDTH,
+      });
       if (!shown.current || !photo) return;
       setImage(photo);
       setError(null);
