@@ -89,7 +89,15 @@ describe('fittedSize', () => {
     [800, 600, 1600, { width: 800, height: 600 }],
     [4000, 3000, undefined, { width: 4000, height: 3000 }],
     [10000, 1, 1600, { width: 1600, height: 1 }],
-  ])('%d×%d within %s is %j', (w, h, max, size) => {
+  ])('%d×%d within %s wide is %j', (w, h, max, size) => {
     expect(fittedSize(w, h, max)).toEqual(size);
+  });
+
+  it.each([
+    [3000, 4000, { width: 900, height: 1200 }],
+    [4000, 3000, { width: 1200, height: 900 }],
+    [1000, 800, { width: 1000, height: 800 }],
+  ])('%d×%d within 1200×1200 is %j', (w, h, size) => {
+    expect(fittedSize(w, h, 1200, 1200)).toEqual(size);
   });
 });

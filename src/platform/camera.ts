@@ -18,6 +18,8 @@ export interface PhotoOptions {
   quality: number;
   /** Scales a wider photo down to this width, keeping its proportions; no limit when absent. */
   maxWidth?: number;
+  /** Likewise for the height; with both, the photo fits inside the two. */
+  maxHeight?: number;
 }
 
 /** A photo ready to upload: its file name (the extension gives the media type) and its bytes. */
@@ -38,7 +40,7 @@ export const nativeCamera = {
     if (usable(status)) return true;
     return usable(await plugin.requestPermissions({ permissions: ['camera'] }));
   },
-  async takePhoto({ source, quality, maxWidth }) {
+  async takePhoto({ source, quality, maxWidth, maxHeight }) {
     const { Camera: plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: { webPath?: string; format: string };
     try {
@@ -46,6 +48,7 @@ export const nativeCamera = {
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         quality,
         ...(maxWidth ? { width: maxWidth } : {}),
+        ...(maxHeight ? { height: maxHeight } : {}),
         resultType: CameraResultType.Uri,
         saveToGallery: false,
         correctOrientation: true,
@@ -80,22 +83,28 @@ function pickFile(source: PhotoSource): Promise<File | null> {
   });
 }
 
-/** The size a photo is drawn at: its own, or scaled down to `maxWidth` with its proportions kept. */
-export function fittedSize(width: number, height: number, maxWidth?: number): { width: number; height: number } {
-  if (!maxWidth || width <= maxWidth) return { width, height };
-  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
+/** The size a photo is drawn at: its own, or scaled down, proportions kept, to fit the limits given. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth?: number,
+  maxHeight?: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth ? maxWidth / width : 1, maxHeight ? maxHeight / height : 1);
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /**
- * Re-encodes as JPEG at the given quality (scaled down to `maxWidth` when wider) where the browser can;
+ * Re-encodes as JPEG at the given quality (scaled down to the size limits) where the browser can;
  * otherwise the file as picked.
  */
-async function atQuality(file: File, quality: number, maxWidth?: number): Promise<CapturedPhoto> {
+async function atQuality(file: File, { quality, maxWidth, maxHeight }: PhotoOptions): Promise<CapturedPhoto> {
   const original = { name: file.name || `photo_${Date.now()}.jpg`, blob: file };
   if (typeof createImageBitmap !== 'function') return original;
   try {
     const bitmap = await createImageBitmap(file);
-    const size = fittedSize(bitmap.width, bitmap.height, maxWidth);
+    const size = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -117,9 +126,9 @@ export const webCamera = {
   async requestPermission() {
     return true;
   },
-  async takePhoto({ source, quality, maxWidth }) {
-    const file = await pickFile(source);
-    return file ? atQuality(file, quality, maxWidth) : null;
+  async takePhoto(options) {
+    const file = await pickFile(options.source);
+    return file ? atQuality(file, options) : null;
   },
 } satisfies Camera;
 
