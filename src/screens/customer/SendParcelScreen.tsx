@@ -24,7 +24,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AddressSearchField, UseMyLocationButton } from '@/widgets/AddressSearchField';
-import { DARK, FormField, GREY, PhotoButton, PhotoSourceSheet, ReadOnlyRow, SectionCard } from './send/parts';
+import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
+import { DARK, FormField, GREY, PhotoButton, ReadOnlyRow, SectionCard } from './send/parts';
 import { type Choice, DELIVERY_TYPES, PAYMENT_METHODS, proofAsk } from './send/sendRules';
 import { useSendParcel } from './send/useSendParcel';
 

@@ -1,6 +1,4 @@
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import Box from '@mui/material/Box';
@@ -12,10 +10,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -24,7 +18,7 @@ import type { Parcel } from '@/models/Parcel';
 import { type CapturedPhoto, camera, type PhotoSource } from '@/platform/camera';
 import { ApiService } from '@/services/ApiService';
 import { formatKes } from '@/utils/money';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import {
   failureText,
@@ -69,39 +63,6 @@ function usePhotoUrl(photo: CapturedPhoto | null): string | null {
     return () => URL.revokeObjectURL(made);
   }, [photo]);
   return url;
-}
-
-function SourceSheet({
-  open,
-  cameraAllowed,
-  onPick,
-  onClose,
-}: {
-  open: boolean;
-  cameraAllowed: boolean;
-  onPick: (source: PhotoSource) => void;
-  onClose: () => void;
-}) {
-  return (
-    <ThemeProvider theme={sheetAboveDialog}>
-      <BottomSheet open={open} onClose={onClose}>
-        <List disablePadding>
-          <ListItemButton disabled={!cameraAllowed} onClick={() => onPick('camera')}>
-            <ListItemIcon>
-              <CameraAltRounded />
-            </ListItemIcon>
-            <ListItemText primary="Take Photo" />
-          </ListItemButton>
-          <ListItemButton onClick={() => onPick('gallery')}>
-            <ListItemIcon>
-              <PhotoLibraryRounded />
-            </ListItemIcon>
-            <ListItemText primary="Choose from Gallery" />
-          </ListItemButton>
-        </List>
-      </BottomSheet>
-    </ThemeProvider>
-  );
 }
 
 /** The customer's proof of an outstanding parcel payment: how they paid, a receipt photo and notes. */
@@ -276,12 +237,13 @@ export function PaymentProofDialog({ parcel, onClose, onSubmitted }: PaymentProo
           </Button>
         </DialogActions>
       </Dialog>
-      <SourceSheet
-        open={sheet !== null}
-        cameraAllowed={sheet?.cameraAllowed ?? false}
-        onPick={(source) => void pick(source)}
-        onClose={() => setSheet(null)}
-      />
+      <ThemeProvider theme={sheetAboveDialog}>
+        <PhotoSourceSheet
+          open={sheet !== null}
+          cameraAllowed={sheet?.cameraAllowed ?? false}
+          onChoose={(source) => (source ? void pick(source) : setSheet(null))}
+        />
+      </ThemeProvider>
     </>
   );
 }

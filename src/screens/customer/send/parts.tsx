@@ -1,7 +1,5 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,8 +7,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { PhotoSource } from '@/platform/camera';
-import { BottomSheet } from '@/widgets/BottomSheet';
 
 export const GREY = '#6B7280';
 export const DARK = '#111827';
@@ -149,30 +145,5 @@ export function PhotoButton({
       </Box>
       {captured ? <Refresh sx={{ color: accent }} /> : <ArrowForwardIos sx={{ fontSize: 14, color: '#9CA3AF' }} />}
     </ButtonBase>
-  );
-}
-
-/** Asks where a photo comes from; closing it picks nothing. */
-export function PhotoSourceSheet({
-  open,
-  onChoose,
-}: {
-  open: boolean;
-  onChoose: (source: PhotoSource | null) => void;
-}) {
-  const option = (source: PhotoSource, label: string, icon: ReactNode) => (
-    <ButtonBase
-      onClick={() => onChoose(source)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 2 }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: 15 }}>{label}</Typography>
-    </ButtonBase>
-  );
-  return (
-    <BottomSheet open={open} onClose={() => onChoose(null)}>
-      {option('camera', 'Take Photo', <PhotoCamera />)}
-      {option('gallery', 'Choose from Gallery', <PhotoLibrary />)}
-    </BottomSheet>
   );
 }

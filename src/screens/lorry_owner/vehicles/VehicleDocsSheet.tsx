@@ -1,8 +1,6 @@
 import Book from '@mui/icons-material/Book';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
 import UploadFile from '@mui/icons-material/UploadFile';
@@ -10,19 +8,16 @@ import Verified from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { idOf } from '@/models/read';
-import { camera, type PhotoSource } from '@/platform/camera';
+import { camera } from '@/platform/camera';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { PhotoSourceSheet, usePhotoSourceChoice } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import {
   DOCUMENT_UPLOADED_TEXT,
@@ -46,27 +41,6 @@ const ICONS: Record<string, ReactNode> = {
   logbook: <Book />,
   goods_transit_insurance: <Inventory2 />,
 };
-
-function SourceSheet({ open, onPick }: { open: boolean; onPick: (source: PhotoSource | null) => void }) {
-  return (
-    <BottomSheet open={open} onClose={() => onPick(null)}>
-      <List disablePadding aria-label="Photo source">
-        <ListItemButton onClick={() => onPick('camera')}>
-          <ListItemIcon>
-            <CameraAltRounded />
-          </ListItemIcon>
-          <ListItemText primary="Take Photo" />
-        </ListItemButton>
-        <ListItemButton onClick={() => onPick('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryRounded />
-          </ListItemIcon>
-          <ListItemText primary="Gallery / Files" />
-        </ListItemButton>
-      </List>
-    </BottomSheet>
-  );
-}
 
 function DocRow(props: { kind: VehicleDocKind; present: boolean; uploading: boolean; onUpload?: () => void }) {
   const { kind, present, uploading, onUpload } = props;
@@ -113,19 +87,7 @@ function DocRow(props: { kind: VehicleDocKind; present: boolean; uploading: bool
 export function VehicleDocsSheet({ vehicle, onClose }: { vehicle: JsonMap; onClose: () => void }) {
   const shown = useShown();
   const [uploadingType, setUploadingType] = useState<string | null>(null);
-  const [sourceOpen, setSourceOpen] = useState(false);
-  const picked = useRef<((source: PhotoSource | null) => void) | null>(null);
-
-  const chooseSource = () =>
-    new Promise<PhotoSource | null>((resolve) => {
-      picked.current = resolve;
-      setSourceOpen(true);
-    });
-  const onPick = (source: PhotoSource | null) => {
-    setSourceOpen(false);
-    picked.current?.(source);
-    picked.current = null;
-  };
+  const { chooseSource, sheet } = usePhotoSourceChoice();
 
   const failed = (err: unknown) => AppFeedback.snack(`Upload failed: ${errorText(err)}`, { color: FAILURE_SNACK });
 
@@ -185,7 +147,7 @@ export function VehicleDocsSheet({ vehicle, onClose }: { vehicle: JsonMap; onClo
           ))}
         </Box>
       </BottomSheet>
-      <SourceSheet open={sourceOpen} onPick={onPick} />
+      <PhotoSourceSheet {...sheet} galleryLabel="Gallery / Files" />
     </>
   );
 }

@@ -1,22 +1,16 @@
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
-import { camera, type PhotoSource } from '@/platform/camera';
+import { useState } from 'react';
+import { camera } from '@/platform/camera';
 import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { PhotoSourceSheet, usePhotoSourceChoice } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import { DocCard } from './DocCard';
 import { type DocumentKind, type HeaderSummary, type HeaderTexts, headerSummary, latestByType } from './documentRules';
@@ -75,27 +69,6 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function SourceSheet({ open, onPick }: { open: boolean; onPick: (source: PhotoSource | null) => void }) {
-  return (
-    <BottomSheet open={open} onClose={() => onPick(null)}>
-      <List disablePadding>
-        <ListItemButton onClick={() => onPick('camera')}>
-          <ListItemIcon>
-            <CameraAltRounded />
-          </ListItemIcon>
-          <ListItemText primary="Take Photo" />
-        </ListItemButton>
-        <ListItemButton onClick={() => onPick('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryRounded />
-          </ListItemIcon>
-          <ListItemText primary="Choose from Gallery" />
-        </ListItemButton>
-      </List>
-    </BottomSheet>
-  );
-}
-
 function UploadOverlay() {
   return (
     <Box
@@ -125,19 +98,7 @@ export function DocumentsPage({ kinds, header, showExpiry, successColor, failure
   const shown = useShown();
   const { documents, loading, error, load } = useDocuments();
   const [uploadingType, setUploadingType] = useState<string | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const picked = useRef<((source: PhotoSource | null) => void) | null>(null);
-
-  const chooseSource = () =>
-    new Promise<PhotoSource | null>((resolve) => {
-      picked.current = resolve;
-      setSheetOpen(true);
-    });
-  const onPick = (source: PhotoSource | null) => {
-    setSheetOpen(false);
-    picked.current?.(source);
-    picked.current = null;
-  };
+  const { chooseSource, sheet } = usePhotoSourceChoice();
 
   const upload = async (type: string) => {
     const source = await chooseSource();
@@ -194,7 +155,7 @@ export function DocumentsPage({ kinds, header, showExpiry, successColor, failure
           ))}
         </Box>
       </PullToRefresh>
-      <SourceSheet open={sheetOpen} onPick={onPick} />
+      <PhotoSourceSheet {...sheet} />
       {uploading && <UploadOverlay />}
     </>
   );
