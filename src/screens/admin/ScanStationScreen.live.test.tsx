@@ -177,7 +177,8 @@ describe('the scanning station', () => {
   it('keeps a parcel scanned while the confirmation runs for the next batch', async () => {
     const { user } = await open();
     await typeCode(user, 'CVN-2026-00102');
-    await fault({ method: 'POST', path: '/api/jobs/parcel/confirm-arrival', delayMs: 600 });
+    // Long enough that the second label is scanned while the confirmation still runs, however loaded the machine.
+    await fault({ method: 'POST', path: '/api/jobs/parcel/confirm-arrival', delayMs: 2500 });
     await user.click(confirmButton());
     expect(await screen.findByRole('button', { name: 'Confirming 1 parcel(s)…' })).toBeDisabled();
     await typeCode(user, 'CVN-2026-00109');

@@ -120,7 +120,8 @@ describe('tracking by number', () => {
   it('keeps the submit key live while the button waits for a slow lookup', async () => {
     const { user } = await showTab();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await fault({ path: '/api/marketplace/orders/track/MKT-0001', delayMs: 400 });
+    // Long enough that the second Enter lands while the first lookup still runs, however loaded the machine.
+    await fault({ path: '/api/marketplace/orders/track/MKT-0001', delayMs: 1500 });
     await user.type(screen.getByLabelText('Order or tracking number'), 'MKT-0001{Enter}');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Track' })).toBeDisabled());
     await user.keyboard('{Enter}');
