@@ -30,6 +30,26 @@ describe('PhotoSourceSheet', () => {
     expect(screen.queryByRole('button', { name: 'Choose from Gallery' })).toBeNull();
   });
 
+  it('shows its title, hint and the subtitle of each source', () => {
+    const onChoose = vi.fn();
+    render(
+      <PhotoSourceSheet
+        open
+        onChoose={onChoose}
+        title="Add Product Photo"
+        hint="Use your camera"
+        cameraSubtitle="Recommended"
+        gallerySubtitle="Real photos only"
+        accent="#6D28D9"
+      />,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Add Product Photo' });
+    expect(sheet).toHaveTextContent('Use your camera');
+    fireEvent.click(screen.getByRole('button', { name: /Take Photo.*Recommended/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Choose from Gallery.*Real photos only/ }));
+    expect(onChoose.mock.calls).toEqual([['camera'], ['gallery']]);
+  });
+
   it('draws nothing while closed', () => {
     render(<PhotoSourceSheet open={false} onChoose={() => {}} />);
     expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();

@@ -1,10 +1,12 @@
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import Avatar from '@mui/material/Avatar';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useRef, useState } from 'react';
 import type { PhotoSource } from '@/platform/camera';
 import { BottomSheet } from './BottomSheet';
 
@@ -15,6 +17,33 @@ export interface PhotoSourceSheetProps {
   /** False greys out the camera (its permission was refused); the gallery stays. */
   cameraAllowed?: boolean;
   galleryLabel?: string;
+  title?: string;
+  /** A line under the title. */
+  hint?: string;
+  cameraSubtitle?: string;
+  gallerySubtitle?: string;
+  /** Sets each icon in a round disc, the camera's in this colour (the recommended source). */
+  accent?: string;
+}
+
+const MUTED = '#64748B';
+const PALE = '#F1F5F9';
+
+function SourceIcon({
+  accent,
+  primary,
+  icon,
+}: {
+  accent?: string;
+  primary: boolean;
+  icon: (color: string) => ReactNode;
+}) {
+  if (!accent) return <ListItemIcon>{icon('inherit')}</ListItemIcon>;
+  return (
+    <ListItemIcon sx={{ minWidth: 0, mr: '12px' }}>
+      <Avatar sx={{ bgcolor: primary ? accent : PALE }}>{icon(primary ? '#FFFFFF' : MUTED)}</Avatar>
+    </ListItemIcon>
+  );
 }
 
 /** Asks where a photo comes from: the camera or the gallery; dismissing it picks nothing. */
@@ -23,21 +52,34 @@ export function PhotoSourceSheet({
   onChoose,
   cameraAllowed = true,
   galleryLabel = 'Choose from Gallery',
+  title,
+  hint,
+  cameraSubtitle,
+  gallerySubtitle,
+  accent,
 }: PhotoSourceSheetProps) {
+  const rowSx = accent ? { borderRadius: '12px' } : undefined;
+  const text = (primary: string, secondary?: string) => (
+    <ListItemText
+      primary={primary}
+      secondary={secondary}
+      slotProps={{
+        primary: accent ? { sx: { fontWeight: 600, fontSize: 15 } } : undefined,
+        secondary: { sx: { fontSize: 12, color: MUTED } },
+      }}
+    />
+  );
   return (
-    <BottomSheet open={open} onClose={() => onChoose(null)}>
+    <BottomSheet open={open} onClose={() => onChoose(null)} title={title}>
+      {hint && <Typography sx={{ mt: '-12px', mb: '12px', fontSize: 13, color: MUTED }}>{hint}</Typography>}
       <List disablePadding aria-label="Photo source">
-        <ListItemButton disabled={!cameraAllowed} onClick={() => onChoose('camera')}>
-          <ListItemIcon>
-            <CameraAltRounded />
-          </ListItemIcon>
-          <ListItemText primary="Take Photo" />
+        <ListItemButton disabled={!cameraAllowed} onClick={() => onChoose('camera')} sx={rowSx}>
+          <SourceIcon accent={accent} primary icon={(color) => <CameraAltRounded sx={{ color }} />} />
+          {text('Take Photo', cameraSubtitle)}
         </ListItemButton>
-        <ListItemButton onClick={() => onChoose('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryRounded />
-          </ListItemIcon>
-          <ListItemText primary={galleryLabel} />
+        <ListItemButton onClick={() => onChoose('gallery')} sx={rowSx}>
+          <SourceIcon accent={accent} primary={false} icon={(color) => <PhotoLibraryRounded sx={{ color }} />} />
+          {text(galleryLabel, gallerySubtitle)}
         </ListItemButton>
       </List>
     </BottomSheet>

@@ -1,20 +1,16 @@
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import type { ProductInput } from '@/models/records/market';
 import { type CapturedPhoto, camera, type PhotoSource } from '@/platform/camera';
@@ -22,6 +18,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { errorText } from '@/services/errorText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import { PURPLE, RemotePhoto } from './ProductCard';
 import {
@@ -271,37 +268,15 @@ export function ProductForm({
         </Button>
       </Box>
 
-      <BottomSheet open={choosing} onClose={() => setChoosing(false)} title="Add Product Photo">
-        <Typography sx={{ mt: '-12px', mb: '12px', fontSize: 13, color: '#64748B' }}>
-          Use your camera for real product photos
-        </Typography>
-        <SourceEntry
-          title="Take Photo"
-          subtitle="Recommended — verified as real photo"
-          icon={<CameraAltRounded sx={{ color: '#FFFFFF' }} />}
-          disc="#6D28D9"
-          onClick={() => void pick('camera')}
-        />
-        <SourceEntry
-          title="Choose from Gallery"
-          subtitle="Must be a real camera photo (not a screenshot)"
-          icon={<PhotoLibraryRounded sx={{ color: '#64748B' }} />}
-          disc="#F1F5F9"
-          onClick={() => void pick('gallery')}
-        />
-      </BottomSheet>
+      <PhotoSourceSheet
+        open={choosing}
+        onChoose={(source) => (source ? void pick(source) : setChoosing(false))}
+        title="Add Product Photo"
+        hint="Use your camera for real product photos"
+        cameraSubtitle="Recommended — verified as real photo"
+        gallerySubtitle="Must be a real camera photo (not a screenshot)"
+        accent="#6D28D9"
+      />
     </BottomSheet>
-  );
-}
-
-function SourceEntry(props: { title: string; subtitle: string; icon: ReactNode; disc: string; onClick: () => void }) {
-  return (
-    <ListItemButton onClick={props.onClick} sx={{ borderRadius: '12px', gap: '12px' }}>
-      <Avatar sx={{ bgcolor: props.disc }}>{props.icon}</Avatar>
-      <Box>
-        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{props.subtitle}</Typography>
-      </Box>
-    </ListItemButton>
   );
 }
