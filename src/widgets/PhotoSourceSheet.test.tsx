@@ -57,15 +57,18 @@ describe('PhotoSourceSheet', () => {
 });
 
 describe('usePhotoSourceChoice', () => {
-  it.each([['camera'], ['gallery'], [null]] as const)('resolves the awaited choice with %s and closes', async (choice) => {
-    const { result } = renderHook(() => usePhotoSourceChoice());
-    let chosen: Promise<PhotoSource | null> = Promise.resolve(null);
-    act(() => {
-      chosen = result.current.chooseSource();
-    });
-    expect(result.current.sheet.open).toBe(true);
-    act(() => result.current.sheet.onChoose(choice));
-    await expect(chosen).resolves.toBe(choice);
-    expect(result.current.sheet.open).toBe(false);
-  });
+  it.each([['camera'], ['gallery'], [null]] as const)(
+    'resolves the awaited choice with %s and closes',
+    async (choice) => {
+      const { result } = renderHook(() => usePhotoSourceChoice());
+      let chosen: Promise<PhotoSource | null> = Promise.resolve(null);
+      act(() => {
+        chosen = result.current.chooseSource();
+      });
+      expect(result.current.sheet.open).toBe(true);
+      act(() => result.current.sheet.onChoose(choice));
+      await expect(chosen).resolves.toBe(choice);
+      expect(result.current.sheet.open).toBe(false);
+    },
+  );
 });
