@@ -170,7 +170,7 @@ describe('the jobs console', () => {
     await fault({
       method: 'PATCH',
       path: '/api/jobs/job_f201/review/approve',
-      delayMs: 300,
+      delayMs: 1500,
       status: 409,
       body: { message: 'Quote already set' },
     });

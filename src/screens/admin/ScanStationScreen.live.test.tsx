@@ -212,7 +212,7 @@ describe('the scanning station', () => {
     await user.type(field(), '{Backspace}{Backspace}{Backspace}/scan/{Enter}');
     expect(lookups()).toEqual([]);
 
-    await fault({ method: 'GET', path: '/api/scan/CVN-2026-00109', delayMs: 400 });
+    await fault({ method: 'GET', path: '/api/scan/CVN-2026-00109', delayMs: 1500 });
     await user.clear(field());
     await user.type(field(), 'CVN-2026-00109{Enter}');
     expect(screen.getByRole('button', { name: 'Add to queue' })).toBeDisabled();

@@ -91,7 +91,7 @@ describe('sign-in: the password step', () => {
   });
 
   it('sends one request however quickly the button is pressed twice', async () => {
-    await fault({ delayMs: 300, status: 401, body: { message: 'Slow no' } });
+    await fault({ delayMs: 1500, status: 401, body: { message: 'Slow no' } });
     const s = open();
     await s.user.type(s.identifier(), 'driver');
     await s.user.type(s.password(), 'wrong-one');

@@ -275,7 +275,7 @@ describe('a booking that fails', () => {
     fillValid();
     fill('Email *', 'carl@nowhere.test');
     await takeParcelPhoto(user);
-    await fault({ method: 'POST', path: '/api/parcels', delayMs: 800 });
+    await fault({ method: 'POST', path: '/api/parcels', delayMs: 1500 });
     await user.click(submit());
     await waitFor(() => expect(submit()).toBeDisabled());
     expect(screen.getByLabelText('Submitting')).toBeInTheDocument();

@@ -210,7 +210,7 @@ describe("a stall's products and the cart", () => {
   });
 
   it("keeps a late reply of a stall left behind out of the next stall's products", async () => {
-    await fault({ method: 'GET', path: '/api/marketplace/products', delayMs: 700 });
+    await fault({ method: 'GET', path: '/api/marketplace/products', delayMs: 1500 });
     const { user } = await browsing();
     await user.click(screen.getByText('Mama Njeri Stall'));
     expect(screen.getByText('Loading products…')).toBeInTheDocument();

@@ -127,7 +127,7 @@ describe('the documents list', () => {
 describe('uploading a document', () => {
   it('sends the photo as the kind chosen, covers the screen meanwhile and reloads the list', async () => {
     const { user } = await showDocuments();
-    await fault({ method: 'POST', path: '/api/driver-documents', delayMs: 300 });
+    await fault({ method: 'POST', path: '/api/driver-documents', delayMs: 1500 });
     await user.click(card('psv_badge').getByRole('button', { name: 'Upload' }));
     await user.click(await screen.findByRole('button', { name: 'Take Photo' }));
 
@@ -216,13 +216,14 @@ describe('uploading a document', () => {
 
   it('changes nothing when the upload ends after the screen was left', async () => {
     const { user, unmount } = await showDocuments();
-    await fault({ method: 'POST', path: '/api/driver-documents', delayMs: 200 });
+    await fault({ method: 'POST', path: '/api/driver-documents', delayMs: 1500 });
     await user.click(card('psv_badge').getByRole('button', { name: 'Upload' }));
     await user.click(await screen.findByRole('button', { name: 'Take Photo' }));
     await screen.findByText('Uploading…');
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(uploads()[0].status).toBe(201);
+    await waitFor(() => expect(uploads()[0]?.status).toBe(201), { timeout: 4000 });
+    // Give a reload that should not happen the time to start.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(loads()).toHaveLength(1);
   });
 });

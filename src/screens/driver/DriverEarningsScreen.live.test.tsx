@@ -156,7 +156,7 @@ describe('the payout preference', () => {
   });
 
   it('shows the save as busy while it runs', async () => {
-    await fault({ method: 'PUT', path: PREF, delayMs: 400 });
+    await fault({ method: 'PUT', path: PREF, delayMs: 1500 });
     const view = await showEarnings();
     await openPayout(view);
     await view.user.click(screen.getByRole('button', { name: 'Save Payout Preference' }));

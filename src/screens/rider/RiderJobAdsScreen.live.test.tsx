@@ -217,7 +217,7 @@ describe('applying', () => {
   it('shows nothing when the reply comes after the rider has left', async () => {
     const { user, unmount } = await showAds();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await fault({ method: 'POST', path: `${LIST}/ad_1/apply`, delayMs: 300 });
+    await fault({ method: 'POST', path: `${LIST}/ad_1/apply`, delayMs: 1500 });
     const dialog = await openDialog(user, 'Boda rider, Westlands deliveries');
     await user.click(within(dialog).getByRole('button', { name: 'Submit Application' }));
     unmount();

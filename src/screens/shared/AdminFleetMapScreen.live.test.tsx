@@ -193,12 +193,12 @@ describe('the fleet map', () => {
   });
 
   it('shows the spinner only until the first load ends', async () => {
-    await fault({ method: 'GET', path: '/api/marketplace/riders/live-map', delayMs: 400 });
+    await fault({ method: 'GET', path: '/api/marketplace/riders/live-map', delayMs: 1500 });
     await showMap();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByText('No active drivers on map')).not.toBeInTheDocument();
     await until(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument());
-    await fault({ method: 'GET', path: '/api/marketplace/riders/live-map', delayMs: 400 });
+    await fault({ method: 'GET', path: '/api/marketplace/riders/live-map', delayMs: 1500 });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
   });

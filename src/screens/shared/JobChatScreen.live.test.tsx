@@ -122,7 +122,7 @@ describe('the job chat', () => {
   });
 
   it('holds a second message until the first one has created the conversation', async () => {
-    await fault({ method: 'POST', path: '/api/job-communication', delayMs: 300 });
+    await fault({ method: 'POST', path: '/api/job-communication', delayMs: 1500 });
     const { user } = await openChat('job_p111');
     await screen.findByText('No messages yet. Say hello to your rider.');
     await user.type(screen.getByLabelText('Message'), 'One{Enter}');

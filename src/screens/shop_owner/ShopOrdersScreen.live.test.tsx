@@ -211,7 +211,7 @@ describe('the order detail sheet', () => {
       path: statusPath('morder_3'),
       status: 409,
       body: { message: 'Too late' },
-      delayMs: 300,
+      delayMs: 1500,
     });
     const { user } = await showOrders();
     await user.click(await waitFor(() => card('MKT-0003')));

@@ -78,7 +78,7 @@ describe('the payment details form', () => {
   });
 
   it('takes one save at a time and keeps the typed values when the save is refused', async () => {
-    await fault({ method: 'PATCH', path: PATH, status: 422, body: { message: 'Shop is suspended' }, delayMs: 300 });
+    await fault({ method: 'PATCH', path: PATH, status: 422, body: { message: 'Shop is suspended' }, delayMs: 1500 });
     const { user } = await showPayment();
     await screen.findByText('Mama Njeri Stall');
     await user.type(field('Airtel Money Number'), '0751234567');

@@ -179,7 +179,7 @@ describe('adding and editing', () => {
     await screen.findByRole('img', { name: 'Picked photo' });
     await user.type(screen.getByLabelText('Product Name *'), 'Tea');
     await user.type(screen.getByLabelText('Price (UGX) *'), '80');
-    await fault({ method: 'POST', path: LIST, status: 422, body: { message: 'Shop is suspended' }, delayMs: 200 });
+    await fault({ method: 'POST', path: LIST, status: 422, body: { message: 'Shop is suspended' }, delayMs: 1500 });
     await user.click(saveButton());
     expect(saveButton()).toBeDisabled();
     expect(saveButton()).toHaveTextContent('Uploading & saving...');

@@ -169,7 +169,7 @@ describe('adding a rider', () => {
     ],
     [{ drop: true }, 'No internet connection.'],
   ])('keeps the sheet and its values when the submission fails (%j)', async (f, text) => {
-    await fault({ method: 'POST', path: PATH, delayMs: 200, ...f });
+    await fault({ method: 'POST', path: PATH, delayMs: 1500, ...f });
     const { user } = await showRiders();
     await waitFor(() => rider('Brian Boda'));
     await user.click(screen.getByRole('button', { name: 'Add Rider' }));

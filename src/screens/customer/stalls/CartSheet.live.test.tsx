@@ -233,7 +233,7 @@ describe('placing the order', () => {
 
   it('drops a reply that arrives after the sheet was closed: the cart keeps its lines', async () => {
     const { user } = await showCart();
-    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 300 });
+    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 1500 });
     await user.type(screen.getByLabelText('Delivery Address *'), 'Ngong Road 5');
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
     await user.click(screen.getByLabelText('Delivery Address *'));

@@ -90,7 +90,7 @@ describe('paying', () => {
 
   it('shows nothing for a reply that arrives after the sheet was closed, and a new opening starts empty', async () => {
     const { user, sheet } = await showSheet();
-    await fault({ method: 'POST', path: '/api/marketplace/orders/morder_4/pay', delayMs: 300 });
+    await fault({ method: 'POST', path: '/api/marketplace/orders/morder_4/pay', delayMs: 1500 });
     const field = within(sheet).getByLabelText('M-Pesa Phone Number');
     await user.type(field, '0712345678');
     await user.click(within(sheet).getByRole('button', { name: 'Send STK Push' }));

@@ -100,7 +100,7 @@ describe('the documents sheet', () => {
 
   it('uploads the goods-in-transit insurance from the gallery under its kind key and closes the sheet', async () => {
     const { user } = await openDocs('KCD 456B');
-    await fault({ method: 'POST', path: '/api/vehicles/veh_2/upload-document', delayMs: 300 });
+    await fault({ method: 'POST', path: '/api/vehicles/veh_2/upload-document', delayMs: 1500 });
     await user.click(docRow('Goods-in-Transit Insurance').getByRole('button', { name: 'Upload' }));
     await user.click(await screen.findByRole('button', { name: 'Gallery / Files' }));
     expect(await screen.findByLabelText('Uploading Goods-in-Transit Insurance')).toBeInTheDocument();
