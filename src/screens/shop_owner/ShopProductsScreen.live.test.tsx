@@ -104,7 +104,7 @@ describe('adding and editing', () => {
     expect(await screen.findByRole('img', { name: 'Picked photo' })).toBeInTheDocument();
     expect(cam.calls).toContainEqual({
       op: 'photo',
-      options: expect.objectContaining({ source: 'camera', quality: 85, maxWidth: 1200 }),
+      options: expect.objectContaining({ source: 'camera', quality: 85, maxWidth: 1200, maxHeight: 1200 }),
     });
 
     await user.type(screen.getByLabelText('Product Name *'), '  Samosa (3)  ');

@@ -34,6 +34,7 @@ export const FAILURE_RED = '#F44336';
 /** Photos are re-encoded at this JPEG quality before upload. */
 export const PRODUCT_PHOTO_QUALITY = 85;
 export const PRODUCT_PHOTO_MAX_WIDTH = 1200;
+export const PRODUCT_PHOTO_MAX_HEIGHT = 1200;
 
 export type ProductSave = (body: ProductInput, photo: CapturedPhoto | null) => Promise<void>;
 
@@ -85,6 +86,7 @@ export function ProductForm({
         source,
         quality: PRODUCT_PHOTO_QUALITY,
         maxWidth: PRODUCT_PHOTO_MAX_WIDTH,
+        maxHeight: PRODUCT_PHOTO_MAX_HEIGHT,
       });
       if (!shown.current || !photo) return;
       setImage(photo);
