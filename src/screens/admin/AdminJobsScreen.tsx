@@ -19,8 +19,8 @@ import { ApiService } from '@/services/ApiService';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { AdminJobCard } from './jobs/AdminJobCard';
 import {
   COLORS,

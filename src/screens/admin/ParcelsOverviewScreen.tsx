@@ -11,8 +11,8 @@ import { ApiService } from '@/services/ApiService';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { OverviewStat } from './overview/OverviewStat';
 import {
   countParcels,

@@ -9,8 +9,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { UserCard } from './users/UserCard';
 import { UsersStatsBar } from './users/UsersStatsBar';
 import {

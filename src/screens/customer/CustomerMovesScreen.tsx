@@ -10,8 +10,8 @@ import { ApiException, ApiService } from '@/services/ApiService';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { MoveJobCard } from './moves/MoveJobCard';
 import { type MoveCardView, moveCardView, requestCountLine } from './moves/moveRules';
 

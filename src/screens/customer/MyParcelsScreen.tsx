@@ -12,8 +12,8 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useShown } from '@/widgets/useShown';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { PaymentProofDialog } from './parcels/PaymentProofDialog';
 import {
   countParcels,

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useSession } from '@/services/useSession';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { DashboardLoadError, QuickActions, RecentJobs, StatsRow, WelcomeCard } from './dashboard/OwnerDashboardParts';
 import { recentJobs, statFigures } from './dashboard/ownerDashboardRules';
 import { useOwnerDashboard } from './dashboard/useOwnerDashboard';

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { idOf } from '@/models/read';
-import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { ErrorView } from '@/widgets/ErrorView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
 import {
   ComingSoonNote,

@@ -3,9 +3,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { RatingHeader, StatCard } from '@/screens/shared/performance/PerformanceParts';
 import { usePerformance } from '@/screens/shared/performance/usePerformance';
-import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { OWNER_LOAD_FAILED_TEXT, ownerFiguresOf } from './performance/ownerPerformanceRules';
 
 /** The performance summary the platform keeps for the owner's own account; read only. */

@@ -16,11 +16,11 @@ import { type ReactNode, useState } from 'react';
 import { useLocationService } from '@/services/LocationService';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { JobBody } from './jobDetail/JobBody';
 import { type JobDialog, JobDialogs } from './jobDetail/JobDialogs';
 import { MENU_STATUSES } from './jobDetail/jobSteps';
 import { useJobDetail } from './jobDetail/useJobDetail';
-import { PullToRefresh } from './support/PullToRefresh';
 
 export interface JobDetailScreenProps {
   jobId: string;

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
-import { PullToRefresh } from '../shared/support/PullToRefresh';
 import { AnalyticsBody } from './analytics/AnalyticsBody';
 import { type Analytics, readAnalytics, shopIdOf } from './analytics/analyticsRules';
 

@@ -10,10 +10,10 @@ import { errorText } from '@/services/errorText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { IconComponent } from '@/widgets/statusIcons';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
-import { PullToRefresh } from '../../shared/support/PullToRefresh';
 import { OrderCard, RiderCard, ShopCard } from './MarketplaceCards';
 import { OrderStatusDialog, SuspendDialog } from './MarketplaceDialogs';
 import {

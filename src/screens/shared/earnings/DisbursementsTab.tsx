@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
-import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { countText, disbursementRow, kes2, PAID_COLOR, PENDING_COLOR, SLATE } from './earningsRules';
 
 /** The summary card's look: the driver's deep-blue diagonal, or the rider's flat slate. */

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/models/json';
-import { PullToRefresh } from '@/screens/shared/support/PullToRefresh';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 
 export interface JobAdListProps {
   ads: readonly JsonMap[];

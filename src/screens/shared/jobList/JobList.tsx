@@ -4,9 +4,9 @@ import type { Parcel } from '@/models/Parcel';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SegmentTabs } from '@/widgets/SegmentTabs';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { PullToRefresh } from '../support/PullToRefresh';
 import { type JobCardLook, JobListCard } from './JobListCard';
 import {
   emptySegmentTitle,
