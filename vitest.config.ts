@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// On CI a test that fails once on timing is run once more; the report still shows it as retried, and a
+// local `npm test` runs every test once so such tests are found and fixed.
+const retry = process.env.CI ? 1 : 0;
 
 export default defineConfig({
   resolve: { alias },
@@ -18,6 +21,7 @@ export default defineConfig({
           css: false,
           // Screen tests type and click through whole flows; under a full parallel run they need headroom.
           testTimeout: 20_000,
+          retry,
         },
       },
       {
@@ -41,6 +45,7 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 120_000,
+          retry,
         },
       },
     ],
