@@ -53,9 +53,11 @@ export async function serveBuiltApp(
   env: NodeJS.ProcessEnv,
 ): Promise<{ url: string; preview: ChildProcess }> {
   const vite = 'node_modules/vite/bin/vite.js';
+  // Each run builds into a folder of its own, so builds side by side (browser-test shards) cannot clobber one
+  // another: skip Vite's one-build lock as well.
   const build = spawnSync(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     {
       cwd: root,
       env,
@@ -63,7 +65,7 @@ export async function serveBuiltApp(
     },
   );
   if (build.status !== 0) throw new Error(`vite build failed (${build.status})`);
-  // Each run serves its own build on its own port, so runs side by side are fine: skip Vite's one-preview lock.
+  // Likewise each run serves its own build on its own port.
   const preview = spawn(
     process.execPath,
     [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
