@@ -1,17 +1,12 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import MapIcon from '@mui/icons-material/Map';
-import Search from '@mui/icons-material/Search';
 import Work from '@mui/icons-material/Work';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { JsonMap } from '@/models/json';
@@ -20,6 +15,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { SearchField } from '@/widgets/SearchField';
 import { useRemote } from '@/widgets/useRemote';
 import { AdminJobCard } from './jobs/AdminJobCard';
 import {
@@ -124,31 +120,12 @@ export function AdminJobsScreen() {
       <>
         <Box sx={{ bgcolor: '#FFFFFF', p: '12px 16px', borderBottom: `1px solid ${COLORS.border}` }}>
           <TypeChips value={type} onPick={pickType} />
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            onChange={setSearch}
             placeholder="Search job number or status…"
-            sx={{ mt: '10px', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search jobs' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: '#94A3B8' }} />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  search !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => setSearch('')}>
-                        <Clear fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
+            label="Search jobs"
+            sx={{ mt: '10px' }}
           />
         </Box>
         <Box sx={{ p: '16px' }}>

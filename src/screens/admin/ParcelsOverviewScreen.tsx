@@ -1,9 +1,4 @@
-import Clear from '@mui/icons-material/Clear';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { type ReactNode, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Parcel } from '@/models/Parcel';
@@ -12,6 +7,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { SearchField } from '@/widgets/SearchField';
 import { useRemote } from '@/widgets/useRemote';
 import { OverviewStat } from './overview/OverviewStat';
 import {
@@ -83,31 +79,12 @@ export function ParcelsOverviewScreen() {
               <OverviewStat key={c.label} label={c.label} value={String(c.value)} color={c.color} />
             ))}
           </Box>
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            onChange={setSearch}
             placeholder="Search tracking, name, city…"
+            label="Search parcels"
             sx={{ my: '16px', '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search parcels' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: '#94A3B8' }} />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  search !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => setSearch('')}>
-                        <Clear fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
           />
           {body}
         </Box>

@@ -7,8 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId } from 'react';
+import { TextPromptDialog } from '@/widgets/TextPromptDialog';
 import { FAILURE_SNACK, statusOptionLabel, VEHICLE_STATUSES } from './vehicleRules';
 
 /** Closes with the chosen status key, or null when dismissed. */
@@ -30,29 +30,14 @@ export function StatusDialog({ onClose }: { onClose: (status: string | null) => 
 
 /** Closes with the typed driver id on "Assign", null otherwise. */
 export function AssignDriverDialog({ onClose }: { onClose: (driverId: string | null) => void }) {
-  const [text, setText] = useState('');
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>Assign Driver</DialogTitle>
-      <DialogContent>
-        <TextField
-          fullWidth
-          autoFocus
-          label="Driver ID"
-          placeholder="Paste the driver's user ID"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onClose(text)}>
-          Assign
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <TextPromptDialog
+      title="Assign Driver"
+      label="Driver ID"
+      placeholder="Paste the driver's user ID"
+      confirmLabel="Assign"
+      onClose={onClose}
+    />
   );
 }
 
