@@ -1,5 +1,6 @@
 // Deployment settings, read once from the build's VITE_* variables. Defaults point at the local sandbox.
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (the Android sync script reads `appLinkHostFrom`) there is no `import.meta.env`: defaults apply.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** The sandbox's default origin; `npm start` runs it here. */
 export const SANDBOX_ORIGIN = 'http://127.0.0.1:4010';
@@ -11,6 +12,24 @@ function setting(name: string, fallback: string): string {
 
 function address(name: string, fallback: string): string {
   return setting(name, fallback).replace(/\/+$/, '');
+}
+
+const DEFAULT_WEBSITE_URL = 'https://corvane.example';
+
+/**
+ * The host whose https links open the app (the invitation link): `VITE_APP_LINK_HOST`, else the website's host.
+ * Lower-cased; "" when the value is not a bare host name, so no link matches it.
+ */
+export function appLinkHostFrom(values: Record<string, string | undefined>): string {
+  const own = values.VITE_APP_LINK_HOST?.trim();
+  if (own)
+    return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(own) ? own.toLowerCase() : '';
+  const website = values.VITE_WEBSITE_URL?.trim() || DEFAULT_WEBSITE_URL;
+  try {
+    return new URL(website).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
 }
 
 export const config = {
@@ -31,7 +50,9 @@ export const config = {
   privacyEmail: setting('VITE_PRIVACY_EMAIL', 'privacy@corvane.example'),
   legalEmail: setting('VITE_LEGAL_EMAIL', 'legal@corvane.example'),
   companyPhone: setting('VITE_COMPANY_PHONE', '+254 700 000 001'),
-  websiteUrl: address('VITE_WEBSITE_URL', 'https://corvane.example'),
+  websiteUrl: address('VITE_WEBSITE_URL', DEFAULT_WEBSITE_URL),
+  /** Host of the https links the phone hands to the app (the invitation link). */
+  appLinkHost: appLinkHostFrom(env),
   mpesaPaybill: setting('VITE_MPESA_PAYBILL', '000000'),
   mpesaAccount: setting('VITE_MPESA_ACCOUNT', 'CORVANE'),
 };

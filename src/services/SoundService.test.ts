@@ -50,7 +50,7 @@ describe('phone alerts', () => {
         title: 'Parcel picked up',
         body: 'CVN-1 is on its way',
         channelId: 'corvane_alerts',
-        smallIcon: '@mipmap/ic_launcher',
+        smallIcon: 'ic_stat_corvane',
         autoCancel: true,
       },
       expect.objectContaining({ id: 4, title: 'Second', body: 'again' }),
@@ -135,7 +135,7 @@ describe('the browser implementation', () => {
       title: 'Order update',
       body: 'Order status: ready',
       channelId: 'corvane_alerts',
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: 'ic_stat_corvane',
       autoCancel: true,
     });
     expect(created).toHaveLength(count);

@@ -1,6 +1,7 @@
 import { type AlertChannel, localNotifications } from '@/platform/localNotifications';
 
-export const DEFAULT_ALERT_ICON = '@mipmap/ic_launcher';
+/** A white silhouette of the logo: Android draws a notification's small icon from its alpha only. */
+export const DEFAULT_ALERT_ICON = 'ic_stat_corvane';
 
 export const ALERT_CHANNEL: AlertChannel = {
   id: 'corvane_alerts',
