@@ -10,9 +10,12 @@ import { soundService } from '@/services/SoundService';
 import { loadStoredThemeMode } from '@/services/themeNotifier';
 import { APP_TITLE, CorvaneApp } from './core/CorvaneApp';
 
-/** Portrait only. The orientation plugin has no "either portrait" lock on Android, so upright it is. */
+/**
+ * Portrait only. On Android the manifest already holds portrait either way up (`sensorPortrait`); the
+ * orientation plugin has no such lock and its "portrait" would pin the phone upright, so it is left alone there.
+ */
 async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return;
   try {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
