@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { ThemeMode } from '@/services/themeNotifier';
+import { PAGE_TOP } from '@/widgets/safeArea';
 
 /** The colour table of each mode. */
 export const PALETTES = {
@@ -82,7 +83,8 @@ function build(mode: ThemeMode): Theme {
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: c.appBar, color: c.onAppBar } },
+        // Every page's own app bar starts below the status bar (the portal frames' bars set their own inset).
+        styleOverrides: { root: { backgroundColor: c.appBar, color: c.onAppBar, paddingTop: PAGE_TOP } },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },

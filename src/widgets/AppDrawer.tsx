@@ -26,6 +26,7 @@ import { errorText } from '@/services/errorText';
 import { useSession } from '@/services/useSession';
 import { AssetImage } from './AssetImage';
 import { type DrawerEntry, drawerSectionsFor } from './drawerSections';
+import { SAFE_TOP } from './safeArea';
 
 export const DRAWER_WIDTH = 280;
 const PANEL = '#0A1628';
@@ -93,7 +94,7 @@ function Header({ session }: { session: AuthService }) {
     <Box
       sx={{
         p: 2.5,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+        pt: `calc(${SAFE_TOP} + 20px)`,
         background: 'linear-gradient(135deg, #0F3060, #1558A8)',
       }}
     >

@@ -15,6 +15,7 @@ import { AssetImage } from './AssetImage';
 import { useGpsDialogs } from './gps/GpsDialogs';
 import { NotificationBell } from './NotificationBell';
 import { useSnackBottomInset } from './SnackHost';
+import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from './safeArea';
 
 export const BOTTOM_BAR_HEIGHT = 68;
 const BAR = '#0F172A';
@@ -91,7 +92,7 @@ function BottomBar({
         zIndex: (t) => t.zIndex.appBar,
         bgcolor: '#FFFFFF',
         boxShadow: '0 -1px 0 #E2E8F0',
-        pb: 'env(safe-area-inset-bottom, 0px)',
+        pb: SAFE_BOTTOM,
       }}
     >
       <Box role="tablist" sx={{ height: BOTTOM_BAR_HEIGHT, display: 'flex' }}>
@@ -150,12 +151,17 @@ export function PortalShell({
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: PAGE, color: '#0F172A', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: BAR, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}
-      >
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: PAGE,
+        color: '#0F172A',
+        display: 'flex',
+        flexDirection: 'column',
+        ...FRAME_TAKES_TOP,
+      }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton aria-label="Open menu" onClick={openDrawer} sx={{ color: '#FFFFFF' }}>
             <Menu />

@@ -21,6 +21,7 @@ import { statusOf } from '@/models/statusTable';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { PAGE_BAR_INSET } from '@/widgets/safeArea';
 import { StatusIcon } from '@/widgets/statusIcons';
 import { useShown } from '@/widgets/useShown';
 import { AssignDriverSheet } from './parcelDetail/AssignDriverSheet';
@@ -210,7 +211,7 @@ export function AdminParcelDetailScreen({ id }: { id: string }) {
 
   return (
     <Box sx={{ bgcolor: '#F8FAFC', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Toolbar sx={{ bgcolor: DARK, color: '#FFFFFF', gap: 1 }}>
+      <Toolbar sx={{ bgcolor: DARK, color: '#FFFFFF', gap: 1, ...PAGE_BAR_INSET }}>
         <Typography component="h2" noWrap sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
           {title}
         </Typography>

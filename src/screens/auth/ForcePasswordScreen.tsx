@@ -7,6 +7,7 @@ import { SNACK_MS, SUCCESS_GREEN } from '@/screens/shared/account/accountRules';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
+import { belowPageTop } from '@/widgets/safeArea';
 import { useShown } from '@/widgets/useShown';
 import { BLUE, ErrorBox, GREY, MainButton, PasswordField, SLATE } from './authParts';
 import { failureText } from './loginRules';
@@ -51,7 +52,10 @@ export function ForcePasswordScreen() {
   };
 
   return (
-    <Box data-screen="ForcePasswordScreen" sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC', color: SLATE, px: 3, py: 5 }}>
+    <Box
+      data-screen="ForcePasswordScreen"
+      sx={{ minHeight: '100dvh', bgcolor: '#F8FAFC', color: SLATE, px: 3, py: 5, pt: belowPageTop(40) }}
+    >
       <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
           sx={{

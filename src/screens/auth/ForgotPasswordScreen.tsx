@@ -14,6 +14,7 @@ import { useGoBack } from '@/screens/shared/useGoBack';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
+import { belowPageTop } from '@/widgets/safeArea';
 import { useShown } from '@/widgets/useShown';
 import { AuthField, BLUE, ErrorBox, GREY, MainButton, PasswordField, SLATE, SLATE_TO_SKY } from './authParts';
 import { failureText } from './loginRules';
@@ -168,7 +169,7 @@ export function ForgotPasswordScreen() {
       data-screen="ForgotPasswordScreen"
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: SLATE_TO_SKY }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5, color: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5, pt: belowPageTop(12), color: '#FFFFFF' }}>
         <IconButton aria-label="Back" onClick={goBack} sx={{ color: '#FFFFFF' }}>
           <ArrowBack />
         </IconButton>

@@ -5,6 +5,7 @@ import hero from '@/assets/images/corvane_cargo_hero.jpg';
 import logo from '@/assets/images/corvane_logo.png';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
+import { PAGE_TOP } from '@/widgets/safeArea';
 import { useShown } from '@/widgets/useShown';
 import { Glyph, type GlyphName } from './loginGlyphs';
 import {
@@ -114,7 +115,7 @@ function BrandLogo() {
 
 function Brand() {
   return (
-    <div className="cvn-login__brand">
+    <div className="cvn-login__brand" style={{ paddingTop: PAGE_TOP }}>
       <div className="cvn-login__logo-tile">
         <BrandLogo />
       </div>

@@ -19,6 +19,7 @@ import { ApiService } from '@/services/ApiService';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { usePushPage } from '@/widgets/pushedPages';
+import { belowPageTop } from '@/widgets/safeArea';
 import { useShown } from '@/widgets/useShown';
 import { AuthField, BLUE, ErrorBox, GREY, MainButton, NAVY_TO_BLUE, PasswordField, SLATE } from './authParts';
 import { failureText } from './loginRules';
@@ -145,7 +146,9 @@ export function RegisterScreen() {
       data-screen="RegisterScreen"
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: NAVY_TO_BLUE }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.5, color: '#FFFFFF' }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.5, pt: belowPageTop(12), color: '#FFFFFF' }}
+      >
         <IconButton aria-label="Back" onClick={toLogin} disabled={busy} sx={{ color: '#FFFFFF' }}>
           <ArrowBack />
         </IconButton>

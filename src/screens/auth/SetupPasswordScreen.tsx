@@ -16,6 +16,7 @@ import { ApiService } from '@/services/ApiService';
 import { authService } from '@/services/AuthService';
 import { ApiException } from '@/services/api/ApiException';
 import { AssetImage } from '@/widgets/AssetImage';
+import { belowPageTop } from '@/widgets/safeArea';
 import { useShown } from '@/widgets/useShown';
 import { ErrorBox, GREY, MainButton, PasswordField, SLATE, SLATE_TO_SKY } from './authParts';
 import { failureText } from './loginRules';
@@ -173,7 +174,15 @@ export function SetupPasswordScreen({ token }: { token: string }) {
   return (
     <Box
       data-screen="SetupPasswordScreen"
-      sx={{ minHeight: '100dvh', background: SLATE_TO_SKY, px: 2, py: 4, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        minHeight: '100dvh',
+        background: SLATE_TO_SKY,
+        px: 2,
+        py: 4,
+        pt: belowPageTop(32),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 3 }}>
         <AssetImage

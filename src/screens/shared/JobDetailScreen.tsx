@@ -17,6 +17,7 @@ import { useLocationService } from '@/services/LocationService';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { PAGE_BAR_INSET } from '@/widgets/safeArea';
 import { JobBody } from './jobDetail/JobBody';
 import { type JobDialog, JobDialogs } from './jobDetail/JobDialogs';
 import { MENU_STATUSES } from './jobDetail/jobSteps';
@@ -91,7 +92,7 @@ export function JobDetailScreen({ jobId, onBack }: JobDetailScreenProps) {
 
   return (
     <Box sx={{ bgcolor: '#F8FAFC', minHeight: '100%' }}>
-      <Toolbar sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', gap: 1 }}>
+      <Toolbar sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', gap: 1, ...PAGE_BAR_INSET }}>
         {onBack && (
           <IconButton edge="start" aria-label="Back" onClick={onBack}>
             <ArrowBack />

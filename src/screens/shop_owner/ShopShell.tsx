@@ -22,6 +22,7 @@ import { AppDrawer } from '@/widgets/AppDrawer';
 import { AssetImage } from '@/widgets/AssetImage';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { useSnackBottomInset } from '@/widgets/SnackHost';
+import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from '@/widgets/safeArea';
 import { SHOP_TABS, type ShopTabIcon, selectedShopTab, shopTabPath, shopTitle } from './shell/shopShellRules';
 
 const BAR = '#0F172A';
@@ -52,7 +53,7 @@ function ShopTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
         zIndex: (t) => t.zIndex.appBar,
         bgcolor: '#FFFFFF',
         boxShadow: '0 -1px 0 #E2E8F0',
-        pb: 'env(safe-area-inset-bottom, 0px)',
+        pb: SAFE_BOTTOM,
       }}
     >
       <Box role="tablist" sx={{ height: BOTTOM_BAR_HEIGHT, display: 'flex' }}>
@@ -87,12 +88,17 @@ export function ShopShell({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   useSnackBottomInset(BOTTOM_BAR_HEIGHT);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: PAGE, color: BAR, display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: BAR, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}
-      >
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: PAGE,
+        color: BAR,
+        display: 'flex',
+        flexDirection: 'column',
+        ...FRAME_TAKES_TOP,
+      }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#FFFFFF' }}>
             <Menu />
