@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Outlet, type RouteObject, useParams, useSearchParams } from 'react-router';
+import { type RouteObject, useParams, useSearchParams } from 'react-router';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { STACKED_ROUTE, StackedOutlet } from '@/widgets/StackedOutlet';
 
 // biome-ignore lint/suspicious/noExplicitAny: screen modules export components of many prop shapes
 type ScreenModule = Record<string, ComponentType<any>>;
@@ -27,7 +28,10 @@ function screen(load: Loader, name: string, props?: PropsOf): Pick<RouteObject, 
   };
 }
 
-/** A portal's shell route: the shell module loads with the portal, around each routed page. */
+/**
+ * A portal's shell route: the shell module loads with the portal, around each routed page. Routes marked
+ * `STACKED_ROUTE` are drawn over the page they were opened from, which stays mounted beneath.
+ */
 function shell(load: () => Promise<Record<string, ComponentType<{ children: ReactNode }>>>, name: string) {
   return {
     lazy: async () => {
@@ -36,7 +40,7 @@ function shell(load: () => Promise<Record<string, ComponentType<{ children: Reac
         // biome-ignore lint/correctness/noComponentHookFactories: built once per portal, when its module loads
         Component: () => (
           <Shell>
-            <Outlet />
+            <StackedOutlet />
           </Shell>
         ),
       };
@@ -153,7 +157,7 @@ export const routeTable: RouteObject[] = [
       { path: 'map', ...shared.driverMap },
       { path: 'earnings', ...screen(() => import('@/screens/rider/RiderEarningsScreen'), 'RiderEarningsScreen') },
       { path: 'job-ads', ...screen(() => import('@/screens/rider/RiderJobAdsScreen'), 'RiderJobAdsScreen') },
-      { path: 'job/:id', ...shared.jobDetail },
+      { path: 'job/:id', handle: STACKED_ROUTE, ...shared.jobDetail },
       { path: 'profile', ...shared.profile },
       { path: 'settings', ...shared.settings },
       { path: 'support', ...shared.support },
@@ -168,7 +172,7 @@ export const routeTable: RouteObject[] = [
         path: 'marketplace',
         ...screen(() => import('@/screens/admin/AdminMarketplaceScreen'), 'AdminMarketplaceScreen'),
       },
-      { path: 'parcel/:id', ...parcelDetail() },
+      { path: 'parcel/:id', handle: STACKED_ROUTE, ...parcelDetail() },
       { path: 'scan', ...scanStation() },
       { path: 'profile', ...shared.profile },
       { path: 'settings', ...shared.settings },
@@ -188,7 +192,7 @@ export const routeTable: RouteObject[] = [
     children: [
       { index: true, ...parcelsOverview() },
       { path: 'jobs', ...parcelsOverview() },
-      { path: 'parcel/:id', ...parcelDetail() },
+      { path: 'parcel/:id', handle: STACKED_ROUTE, ...parcelDetail() },
       { path: 'map', ...shared.fleetMap },
       { path: 'scan', ...scanStation() },
       { path: 'profile', ...shared.profile },

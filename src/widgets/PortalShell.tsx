@@ -5,13 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import logo from '@/assets/images/corvane_logo.png';
 import { haptics } from '@/platform/haptics';
 import { getBoolPref, PREF_KEYS, setBoolPref } from '@/platform/preferences';
 import { GpsPermissionService, PORTAL_LOCATION_PURPOSE } from '@/services/GpsPermissionService';
 import { AppDrawer } from './AppDrawer';
 import { AssetImage } from './AssetImage';
+import { FrameBody } from './FrameBody';
 import { useGpsDialogs } from './gps/GpsDialogs';
 import { NotificationBell } from './NotificationBell';
 import { useSnackBottomInset } from './SnackHost';
@@ -75,13 +76,15 @@ function BottomBar({
   destinations,
   selectedIndex,
   onSelect,
-}: Pick<PortalShellProps, 'destinations' | 'selectedIndex' | 'onSelect'>) {
+  ref,
+}: Pick<PortalShellProps, 'destinations' | 'selectedIndex' | 'onSelect'> & { ref?: Ref<HTMLElement> }) {
   const press = (i: number) => {
     void haptics().selection();
     onSelect(i);
   };
   return (
     <Box
+      ref={ref}
       component="nav"
       aria-label="Portal tabs"
       sx={{
@@ -143,6 +146,8 @@ export function PortalShell({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const locationDialogs = useAskLocationOnce();
   const hasTabs = destinations.length > 0;
+  const header = useRef<HTMLElement>(null);
+  const footer = useRef<HTMLElement>(null);
   useSnackBottomInset(hasTabs ? BOTTOM_BAR_HEIGHT : 0);
 
   const openDrawer = () => {
@@ -161,7 +166,7 @@ export function PortalShell({
         ...FRAME_TAKES_TOP,
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
+      <AppBar ref={header} position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton aria-label="Open menu" onClick={openDrawer} sx={{ color: '#FFFFFF' }}>
             <Menu />
@@ -204,9 +209,13 @@ export function PortalShell({
       </AppBar>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <Box component="main" sx={{ flex: 1, pb: hasTabs ? `${BOTTOM_BAR_HEIGHT}px` : 0 }}>
-        {children}
+        <FrameBody header={header} footer={footer}>
+          {children}
+        </FrameBody>
       </Box>
-      {hasTabs && <BottomBar destinations={destinations} selectedIndex={selectedIndex} onSelect={onSelect} />}
+      {hasTabs && (
+        <BottomBar ref={footer} destinations={destinations} selectedIndex={selectedIndex} onSelect={onSelect} />
+      )}
       {locationDialogs}
     </Box>
   );

@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
+import { FrameLayer, LAYER_PUSHED } from './frameLayer';
 
 /** Renders a pushed page; `close(result)` takes it off and hands `result` to whoever pushed it. */
 export type PushedRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -110,33 +110,51 @@ export function usePushPage(): typeof pushPage {
   return pushPage;
 }
 
-/** Draws the pushed pages over the routed page; mounted once, inside the router. */
-export function PushedPagesHost() {
-  const entries = useSyncExternalStore(pushedPages.subscribe, pushedPages.getSnapshot, pushedPages.getSnapshot);
-  const { pathname } = useLocation();
-  useEffect(() => {
-    // A route change (a tab, a redirect) leaves no pushed page over the new route.
-    void pathname;
-    pushedPages.clear();
-  }, [pathname]);
+// How many portal frames are drawing the pushed pages in their body; the root host draws them otherwise.
+let framedHosts = 0;
+const hostListeners = new Set<() => void>();
+const subscribeHosts = (listener: () => void) => {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+};
+const framedHostCount = () => framedHosts;
+function countFramedHost(delta: number): void {
+  framedHosts += delta;
+  for (const l of [...hostListeners]) l();
+}
+
+function PushedLayers({ entries }: { entries: readonly Entry[] }) {
   return (
     <>
       {entries.map((e, i) => (
-        <Box
-          key={e.id}
-          role="dialog"
-          aria-modal="true"
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: (t) => t.zIndex.modal + i,
-            bgcolor: 'background.default',
-            overflow: 'auto',
-          }}
-        >
+        <FrameLayer key={e.id} level={LAYER_PUSHED + i}>
           {e.render((result) => pushedPages.close(e.id, result))}
-        </Box>
+        </FrameLayer>
       ))}
     </>
   );
+}
+
+/**
+ * Draws the pushed pages. Mounted once inside the router, where it covers the whole screen, and once in each
+ * portal frame's body (`framed`), where it draws them between the frame's bars instead.
+ */
+export function PushedPagesHost({ framed = false }: { framed?: boolean }) {
+  const entries = useSyncExternalStore(pushedPages.subscribe, pushedPages.getSnapshot, pushedPages.getSnapshot);
+  const frames = useSyncExternalStore(subscribeHosts, framedHostCount, framedHostCount);
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (!framed) return;
+    countFramedHost(1);
+    return () => countFramedHost(-1);
+  }, [framed]);
+  useEffect(() => {
+    // A route change (a tab, a redirect) leaves no pushed page over the new route.
+    void pathname;
+    if (!framed) pushedPages.clear();
+  }, [pathname, framed]);
+  if (!framed && frames > 0) return null;
+  return <PushedLayers entries={entries} />;
 }

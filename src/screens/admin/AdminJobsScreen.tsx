@@ -90,7 +90,7 @@ export function AdminJobsScreen() {
     NO_JOBS,
     jobsFailureText,
   );
-  const reload = () => void load();
+  const reload = () => load();
 
   const actionNeeded = jobs.filter(hasAction);
   const live = jobs.filter(isLive);

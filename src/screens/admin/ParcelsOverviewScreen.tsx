@@ -72,7 +72,7 @@ export function ParcelsOverviewScreen() {
 
   return (
     <Box sx={{ '& [role="progressbar"][aria-label="Pull to refresh"]': { color: REFRESH_COLOR } }}>
-      <PullToRefresh onRefresh={() => void load()}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box sx={{ p: '16px', minHeight: '70vh' }}>
           <Box sx={{ display: 'flex', gap: '8px' }}>
             {counters.map((c) => (

@@ -72,7 +72,7 @@ export function UsersManagementScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void load()}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {shown.map((u) => (
             <li key={u.key}>

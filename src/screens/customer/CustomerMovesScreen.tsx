@@ -60,7 +60,7 @@ function Banner({ count }: { count: number }) {
 export function CustomerMovesScreen() {
   const { moves, loading, error, load } = useMoves();
   const navigate = useNavigate();
-  const reload = () => void load();
+  const reload = () => load();
 
   if (loading) {
     return (

@@ -130,7 +130,7 @@ export function MyParcelsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={() => void load()}>
+    <PullToRefresh onRefresh={() => load()}>
       <Box sx={{ p: '16px', minHeight: 'calc(100dvh - 140px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <Stat label="Total" count={counts.total} color={STAT_COLORS.total} />

@@ -18,7 +18,7 @@ function RequestsTab({
 }: {
   requests: RequestRow[];
   balance: Balance | null;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   onCancel: (id: string) => void;
 }) {
   return (
@@ -56,7 +56,7 @@ export function DriverLeaveScreen() {
         <RequestsTab
           requests={requests}
           balance={balance}
-          onRefresh={() => void load()}
+          onRefresh={() => load()}
           onCancel={(id) => void cancel(id)}
         />
       ) : (

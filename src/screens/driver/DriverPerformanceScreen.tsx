@@ -21,7 +21,7 @@ export function DriverPerformanceScreen() {
   if (!data) return null;
   const { figures, recent } = data;
   return (
-    <PullToRefresh onRefresh={() => void load()}>
+    <PullToRefresh onRefresh={() => load()}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <RatingHeader caption="Overall Rating" figures={figures} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>

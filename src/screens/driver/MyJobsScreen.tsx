@@ -32,7 +32,7 @@ export function MyJobsScreen() {
         error={error}
         segment={segment}
         onSegment={setSegment}
-        onReload={() => void load()}
+        onReload={() => load()}
         onOpen={(job) => {
           const path = jobDetailPath(DRIVER_JOB_BASE, job.id);
           if (path !== null) navigate(path, { replace: true });

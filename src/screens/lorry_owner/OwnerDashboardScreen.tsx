@@ -40,5 +40,5 @@ export function OwnerDashboardScreen() {
     );
   }
 
-  return <PullToRefresh onRefresh={() => void load()}>{page}</PullToRefresh>;
+  return <PullToRefresh onRefresh={() => load()}>{page}</PullToRefresh>;
 }

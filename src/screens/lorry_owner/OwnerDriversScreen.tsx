@@ -104,7 +104,7 @@ export function OwnerDriversScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <PullToRefresh onRefresh={() => void drivers.load()}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={() => drivers.load()}>{body}</PullToRefresh>
       <Fab
         variant="extended"
         onClick={() => setAdding(true)}

@@ -70,7 +70,7 @@ export function OwnerEarningsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <PullToRefresh onRefresh={() => void earnings.load()}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={() => earnings.load()}>{body}</PullToRefresh>
       {editing && (
         <PayoutDialog
           preference={preference}

@@ -55,7 +55,7 @@ export function OwnerJobAdsScreen() {
         loading={ads.loading}
         error={ads.error}
         loadingText="Loading ads…"
-        onReload={() => void ads.load()}
+        onReload={() => ads.load()}
         empty={<Typography sx={{ pt: '96px', textAlign: 'center', color: '#94A3B8' }}>{OWNER_ADS_EMPTY}</Typography>}
         renderCard={(ad) => <OwnerAdCard ad={ad} onApply={() => setAsking(ad)} />}
       />

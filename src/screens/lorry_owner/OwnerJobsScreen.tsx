@@ -19,7 +19,7 @@ export function OwnerJobsScreen() {
         error={error}
         segment={segment}
         onSegment={setSegment}
-        onReload={() => void load()}
+        onReload={() => load()}
         onOpen={(job) => {
           const path = jobDetailPath(OWNER_JOB_BASE, job.id);
           if (path !== null) navigate(path, { replace: true });

@@ -15,7 +15,7 @@ export function OwnerPerformanceScreen() {
   if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
   if (!figures) return null;
   return (
-    <PullToRefresh onRefresh={() => void load()}>
+    <PullToRefresh onRefresh={() => load()}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <RatingHeader caption="Fleet Rating" figures={figures} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>

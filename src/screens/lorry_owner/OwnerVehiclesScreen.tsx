@@ -45,7 +45,7 @@ export function OwnerVehiclesScreen() {
   const push = usePushPage();
   const vehicles = useRemote(async () => vehiclesOf(await ApiService.getVehicles()), [] as JsonMap[], errorText);
   const [open, setOpen] = useState<Open>(null);
-  const reload = () => void vehicles.load();
+  const reload = () => vehicles.load();
 
   /** Runs one change, then reloads the list; a failure shows in a red snack bar. */
   const act = async (run: () => Promise<unknown>, success?: string) => {

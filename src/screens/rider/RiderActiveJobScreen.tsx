@@ -1,17 +1,17 @@
 import Moped from '@mui/icons-material/Moped';
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { idOf } from '@/models/read';
-import { JobDetailScreen } from '@/screens/shared/JobDetailScreen';
 import { locationService, useLocationService } from '@/services/LocationService';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { usePushPage } from '@/widgets/pushedPages';
 import { DeliveredDialog, GpsBar, OrderCard, ParcelJobCard, RejectDialog } from './active/ActiveParts';
 import type { OrderAction } from './active/activeRules';
 import { type DeliveryPrompts, useActiveDeliveries } from './active/useActiveDeliveries';
+import { riderJobPath } from './shell/riderShellRules';
 
 type Prompt =
   | { kind: 'reject'; id: number; resolve: (reason: string | null) => void }
@@ -57,11 +57,11 @@ export function RiderActiveJobScreen() {
   const { prompts, dialog } = usePrompts();
   const d = useActiveDeliveries(prompts);
   const location = useLocationService();
-  const push = usePushPage();
+  const navigate = useNavigate();
 
   const openJob = (id: string) => {
-    if (id === '') return;
-    void push((close) => <JobDetailScreen jobId={id} onBack={() => close()} />);
+    const path = riderJobPath(id);
+    if (path !== null) navigate(path);
   };
   const onOrderAction = (id: string) => (action: OrderAction) => {
     if (action === 'accept') void d.acceptOrder(id);
@@ -75,7 +75,7 @@ export function RiderActiveJobScreen() {
   else if (d.error !== null) body = <ErrorView message={d.error} onRetry={() => void d.load()} />;
   else if (d.items.length > 0) {
     body = (
-      <PullToRefresh onRefresh={() => void d.load()}>
+      <PullToRefresh onRefresh={() => d.load()}>
         <Box sx={{ p: '16px' }}>
           <GpsBar location={location} onStop={() => locationService.stopTracking()} />
           <Box sx={{ height: 16 }} />

@@ -64,7 +64,7 @@ export function RiderJobAdsScreen() {
         loading={ads.loading}
         error={ads.error}
         loadingText="Loading job ads…"
-        onReload={() => void ads.load()}
+        onReload={() => ads.load()}
         empty={<EmptyAds />}
         gap={12}
         renderCard={(ad) => <RiderAdCard ad={ad} onApply={() => setAsking(ad)} />}

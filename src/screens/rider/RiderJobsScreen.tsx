@@ -3,9 +3,9 @@ import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { Parcel } from '@/models/Parcel';
 import { list, mapsOf } from '@/models/read';
-import { JobDetailScreen } from '@/screens/shared/JobDetailScreen';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
@@ -16,7 +16,6 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { usePushPage } from '@/widgets/pushedPages';
 import { useShown } from '@/widgets/useShown';
 import { BoardJobCard, BoardTabButton, RiderTypeBanner } from './jobs/RiderJobsParts';
 import {
@@ -27,6 +26,7 @@ import {
   boardJobType,
   boardText,
 } from './jobs/riderJobsRules';
+import { riderJobPath } from './shell/riderShellRules';
 
 const ACCEPT_FAILED_RED = '#EF4444';
 
@@ -77,13 +77,13 @@ function useBoard() {
     }
   };
 
-  return { jobs, loading, error, tab, select, reload: () => void load(tab), accept };
+  return { jobs, loading, error, tab, select, reload: () => load(tab), accept };
 }
 
 /** The rider's home: open jobs of the rider's kind to take, and the rider's own jobs. */
 export function RiderJobsScreen() {
   const session = useSession();
-  const push = usePushPage();
+  const navigate = useNavigate();
   const board = useBoard();
   const office = session.isOfficeRider;
   const text = boardText(office);
@@ -96,7 +96,8 @@ export function RiderJobsScreen() {
   const available = board.tab === 'available';
 
   const open = (job: Parcel) => {
-    void push((close) => <JobDetailScreen jobId={job.id} onBack={() => close()} />);
+    const path = riderJobPath(job.id);
+    if (path !== null) navigate(path);
   };
 
   let body: ReactNode;

@@ -69,12 +69,15 @@ function TicketSection() {
   );
 }
 
-/** The help page of every portal: ticket shortcuts, contacts, questions and support hours. */
-export function HelpSupportScreen() {
+/**
+ * The help page of every portal: ticket shortcuts, contacts, questions and support hours. `onBack` is set when
+ * it is pushed over the page that opened it, and shows the back arrow.
+ */
+export function HelpSupportScreen({ onBack }: { onBack?: () => void } = {}) {
   const links = contactLinks(config);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <DarkAppBar title="Help & Support" />
+      <DarkAppBar title="Help & Support" onBack={onBack} />
       <Box sx={{ p: '16px', pb: 4 }}>
         <HeroCard />
         <TicketSection />

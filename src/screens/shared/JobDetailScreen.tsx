@@ -17,6 +17,7 @@ import { useLocationService } from '@/services/LocationService';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { useStackedBack } from '@/widgets/StackedOutlet';
 import { PAGE_BAR_INSET } from '@/widgets/safeArea';
 import { JobBody } from './jobDetail/JobBody';
 import { type JobDialog, JobDialogs } from './jobDetail/JobDialogs';
@@ -25,7 +26,7 @@ import { useJobDetail } from './jobDetail/useJobDetail';
 
 export interface JobDetailScreenProps {
   jobId: string;
-  /** Set when the screen is pushed over a list: shows the back arrow. */
+  /** Set when the screen is pushed over a list: shows the back arrow (as does a detail drawn over its list). */
   onBack?: () => void;
 }
 
@@ -59,7 +60,9 @@ function JobMenu({ onPick }: { onPick: (dialog: Exclude<JobDialog, null>) => voi
 }
 
 /** One job of any type, stepped through its delivery statuses with its evidence, on every portal's route. */
-export function JobDetailScreen({ jobId, onBack }: JobDetailScreenProps) {
+export function JobDetailScreen({ jobId, onBack: pushedBack }: JobDetailScreenProps) {
+  const stackedBack = useStackedBack();
+  const onBack = pushedBack ?? stackedBack;
   const d = useJobDetail(jobId);
   const loc = useLocationService();
   const [dialog, setDialog] = useState<JobDialog>(null);
@@ -73,7 +76,7 @@ export function JobDetailScreen({ jobId, onBack }: JobDetailScreenProps) {
   else if (d.error !== null) body = <ErrorView message={d.error} onRetry={reload} />;
   else if (d.parcel)
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <PullToRefresh onRefresh={() => d.load()}>
         <JobBody
           parcel={d.parcel}
           jobId={jobId}

@@ -93,7 +93,7 @@ export function SupportTicketsScreen() {
     body = <ListEmpty onNew={() => void newTicket()} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void load()}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box
           component="ul"
           sx={{ listStyle: 'none', m: 0, p: '16px', pb: `${FAB_CLEARANCE_PX}px`, display: 'grid', gap: '8px' }}

@@ -44,7 +44,7 @@ export function ShopAnalyticsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <PullToRefresh onRefresh={() => void remote.load()}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={() => remote.load()}>{body}</PullToRefresh>
     </Box>
   );
 }

@@ -81,7 +81,7 @@ export function ShopDashboardScreen() {
 
   return (
     <>
-      <PullToRefresh onRefresh={() => void load()}>{page}</PullToRefresh>
+      <PullToRefresh onRefresh={() => load()}>{page}</PullToRefresh>
       {editing && <EditShopSheet shop={editing} onSave={save} onClose={() => setEditing(null)} />}
     </>
   );

@@ -122,7 +122,7 @@ export function ShopProductsScreen() {
           }}
         />
       </Box>
-      <PullToRefresh onRefresh={() => void remote.load()}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={() => remote.load()}>{body}</PullToRefresh>
 
       <Fab
         variant="extended"

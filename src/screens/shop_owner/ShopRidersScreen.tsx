@@ -27,7 +27,7 @@ export function ShopRidersScreen() {
     (err) => failureText(err, LOAD_FAILURE_TEXT),
   );
   const [adding, setAdding] = useState(false);
-  const reload = () => void remote.load();
+  const reload = () => remote.load();
 
   let body: ReactNode;
   if (remote.loading) {

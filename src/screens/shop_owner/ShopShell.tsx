@@ -15,11 +15,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, type Ref, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import logo from '@/assets/images/corvane_logo.png';
 import { AppDrawer } from '@/widgets/AppDrawer';
 import { AssetImage } from '@/widgets/AssetImage';
+import { FrameBody } from '@/widgets/FrameBody';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { useSnackBottomInset } from '@/widgets/SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from '@/widgets/safeArea';
@@ -40,9 +41,18 @@ const ICONS: Record<ShopTabIcon, [outlined: Icon, filled: Icon]> = {
   account: [PersonOutlined, Person],
 };
 
-function ShopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function ShopTabs({
+  selected,
+  onSelect,
+  ref,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  ref?: Ref<HTMLElement>;
+}) {
   return (
     <Box
+      ref={ref}
       component="nav"
       aria-label="Shop tabs"
       sx={{
@@ -87,6 +97,8 @@ export function ShopShell({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   useSnackBottomInset(BOTTOM_BAR_HEIGHT);
+  const header = useRef<HTMLElement>(null);
+  const footer = useRef<HTMLElement>(null);
   return (
     <Box
       sx={{
@@ -98,7 +110,7 @@ export function ShopShell({ children }: { children: ReactNode }) {
         ...FRAME_TAKES_TOP,
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
+      <AppBar ref={header} position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#FFFFFF' }}>
             <Menu />
@@ -142,9 +154,12 @@ export function ShopShell({ children }: { children: ReactNode }) {
       </AppBar>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <Box component="main" sx={{ flex: 1, pb: `${BOTTOM_BAR_HEIGHT}px` }}>
-        {children}
+        <FrameBody header={header} footer={footer}>
+          {children}
+        </FrameBody>
       </Box>
       <ShopTabs
+        ref={footer}
         selected={selectedShopTab(pathname)}
         onSelect={(i) => {
           const path = shopTabPath(i);

@@ -50,7 +50,7 @@ function TabPage({
   label: string;
   children: ReactNode;
 }) {
-  const reload = () => void remote.load();
+  const reload = () => remote.load();
   if (remote.loading) {
     return (
       <Box sx={fill}>

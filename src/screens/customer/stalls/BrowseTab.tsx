@@ -204,7 +204,7 @@ export function BrowseTab() {
   }
 
   return framed(
-    <PullToRefresh onRefresh={() => void load()}>
+    <PullToRefresh onRefresh={() => load()}>
       <Box sx={{ minHeight: 'calc(100dvh - 190px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: '14px 16px 10px' }}>
           <TextField

@@ -135,7 +135,7 @@ export function MyOrdersTab() {
             subtitle="Browse stalls and place your first order!"
           />
         ) : (
-          <PullToRefresh onRefresh={() => void load()}>
+          <PullToRefresh onRefresh={() => load()}>
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '16px', display: 'grid', gap: '10px' }}>
               {orders.map((order, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every load

@@ -65,3 +65,9 @@ export function riderTitle(path: string, kind: Pick<RiderKind, 'isOfficeRider'>)
   if (hit) return hit[1];
   return kind.isOfficeRider ? 'Parcel Jobs' : 'Deliveries';
 }
+
+/** The address of a job's detail, drawn over the page that opens it; null for an id no address can hold. */
+export function riderJobPath(id: string): string | null {
+  if (id === '' || id === '.' || id === '..') return null;
+  return `/rider/job/${encodeURIComponent(id)}`;
+}

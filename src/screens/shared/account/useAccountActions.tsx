@@ -1,18 +1,12 @@
-import { useLocation, useNavigate } from 'react-router';
-import { supportPathForRole } from '@/models/rolePaths';
 import { authService } from '@/services/AuthService';
-import { useSession } from '@/services/useSession';
 import { usePushPage } from '@/widgets/pushedPages';
 import { useShown } from '@/widgets/useShown';
+import { HelpSupportScreen } from '../HelpSupportScreen';
 import { PrivacyPolicyScreen } from '../PrivacyPolicyScreen';
 import { TermsAndConditionsScreen } from '../TermsAndConditionsScreen';
-import { supportPathHere } from './accountRules';
 
 /** What the profile and settings pages both do: answer the sign-out question, open the legal pages and help. */
 export function useAccountActions(closeDialogs: () => void) {
-  const session = useSession();
-  const navigate = useNavigate();
-  const location = useLocation();
   const push = usePushPage();
   const shown = useShown();
 
@@ -30,7 +24,8 @@ export function useAccountActions(closeDialogs: () => void) {
       ),
     );
 
-  const openHelp = () => navigate(supportPathHere(location.pathname, supportPathForRole(session.role)));
+  // Pushed over the page, which is kept as it was left; the help page opens at its own top.
+  const openHelp = () => void push((close) => <HelpSupportScreen onBack={() => close()} />);
 
   return { signOut, openLegal, openHelp };
 }

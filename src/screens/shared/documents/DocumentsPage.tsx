@@ -140,7 +140,7 @@ export function DocumentsPage({ kinds, header, showExpiry, successColor, failure
   const uploading = uploadingType !== null;
   return (
     <>
-      <PullToRefresh onRefresh={() => void load()}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box sx={{ p: 2, pb: 6, display: 'grid', gap: 1.5 }}>
           <HeaderCard summary={headerSummary(kinds, documents, header)} />
           {kinds.map((kind) => (

@@ -79,7 +79,7 @@ export function DisbursementTile({ disbursement }: { disbursement: JsonMap }) {
 export interface DisbursementsTabProps {
   disbursements: readonly JsonMap[];
   total: number;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   look: SummaryLook;
 }
 

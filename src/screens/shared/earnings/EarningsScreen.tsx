@@ -74,7 +74,7 @@ export function EarningsScreen<F>({
           look={look}
           disbursements={earnings.disbursements}
           total={totalPaid(earnings.disbursements)}
-          onRefresh={() => void earnings.load()}
+          onRefresh={() => earnings.load()}
         />
       }
       payout={payout({

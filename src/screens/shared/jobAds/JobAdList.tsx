@@ -12,7 +12,7 @@ export interface JobAdListProps {
   /** The loading view's line. */
   loadingText: string;
   /** Pull-to-refresh and the error view's retry. */
-  onReload: () => void;
+  onReload: () => unknown;
   /** What an empty list holds; it still refreshes when pulled. */
   empty: ReactNode;
   /** Space between the cards, in pixels. */

@@ -33,7 +33,7 @@ export interface JobListProps {
   error: string | null;
   segment: JobSegment;
   onSegment: (segment: JobSegment) => void;
-  onReload: () => void;
+  onReload: () => unknown;
   onOpen: (job: Parcel) => void;
   look: JobListLook;
 }

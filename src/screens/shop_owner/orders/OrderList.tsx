@@ -25,7 +25,7 @@ export function OrderList({ status }: { status: string | null }) {
     errorText,
   );
   const [detail, setDetail] = useState<JsonMap | null>(null);
-  const reload = () => void remote.load();
+  const reload = () => remote.load();
 
   let body: ReactNode;
   if (remote.loading) {
