@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import { aFix, createFakeGeolocation, setGeolocation } from '@/platform/geolocation';
+import { JobDetailScreen } from '@/screens/shared/JobDetailScreen';
 import { AppFeedback } from '@/services/AppFeedback';
 import { locationService } from '@/services/LocationService';
 import { liveSandbox } from '@/test/liveSandbox';
@@ -60,9 +62,16 @@ async function showActive(username: 'boda' | 'rider', user: JsonMap) {
       <RiderActiveJobScreen />
       <SnackHost />
     </>,
-    { path: '/rider/active', role: username, user },
+    { path: '/rider/active', role: username, user, stacked: jobRoute },
   );
 }
+
+/** The rider shell's job route, drawn over the screen that opened it. */
+function RoutedJob() {
+  const { id = '' } = useParams();
+  return <JobDetailScreen jobId={id} />;
+}
+const jobRoute = { path: '/rider/job/:id', element: <RoutedJob /> };
 
 describe('the active list', () => {
   it('lists parcel jobs before orders and shares the position for the first parcel job', async () => {
@@ -295,11 +304,12 @@ describe('parcel steps and failures', () => {
     expect(locationService.error).toBe('Location permission permanently denied.');
   });
 
-  it('opens a parcel job on a pushed page and stays as it was underneath', async () => {
-    const { user } = await showActive('rider', OFFICE_RIDER);
+  it('opens a parcel job at its own address over the list, which stays as it was underneath', async () => {
+    const { user, router } = await showActive('rider', OFFICE_RIDER);
     await until(() => expect(titles()).toEqual(['Parcel #CVN-2026-00112']));
     await user.click(screen.getByRole('button', { name: 'Open job (photos & code)' }));
     const page = await screen.findByRole('dialog');
+    expect(router.state.location.pathname).toBe('/rider/job/job_p112');
     expect(await within(page).findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
     await user.click(within(page).getAllByRole('button', { name: 'Back' })[0]);
     await until(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
+import { JobDetailScreen } from '@/screens/shared/JobDetailScreen';
 import { AppFeedback } from '@/services/AppFeedback';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
@@ -36,9 +38,16 @@ async function showBoard(username: 'boda' | 'rider', user: JsonMap) {
       <RiderJobsScreen />
       <SnackHost />
     </>,
-    { path: '/rider', role: username, user },
+    { path: '/rider', role: username, user, stacked: jobRoute },
   );
 }
+
+/** The rider shell's job route, drawn over the screen that opened it. */
+function RoutedJob() {
+  const { id = '' } = useParams();
+  return <JobDetailScreen jobId={id} />;
+}
+const jobRoute = { path: '/rider/job/:id', element: <RoutedJob /> };
 
 describe('the board by rider kind', () => {
   it("shows a stall rider the open stall jobs under the stall's banner", async () => {
@@ -150,14 +159,15 @@ describe('load failures', () => {
 });
 
 describe('opening a job', () => {
-  it('pushes the job detail over the board, which keeps its tab underneath', async () => {
-    const { user } = await showBoard('rider', OFFICE_RIDER);
+  it('opens the job at its own address over the board, which keeps its tab underneath', async () => {
+    const { user, router } = await showBoard('rider', OFFICE_RIDER);
     await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(screen.getByRole('tab', { name: 'My Jobs' }));
     await waitFor(() => expect(cardNumbers()).toEqual(['CVN-2026-00112']));
     await user.click(screen.getByText('CVN-2026-00112'));
 
     const page = await screen.findByRole('dialog');
+    expect(router.state.location.pathname).toBe('/rider/job/job_p112');
     expect(await within(page).findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
     expect(requests('GET', '/api/jobs/job_p112')).toHaveLength(1);
     await user.click(within(page).getAllByRole('button', { name: 'Back' })[0]);
