@@ -97,6 +97,10 @@ function build(mode: ThemeMode): Theme {
           },
         },
       },
+      // Text placed straight in a ButtonBase (tab labels, chips) would take the browser's button font.
+      MuiButtonBase: {
+        styleOverrides: { root: { fontFamily: FONT } },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         variants: [

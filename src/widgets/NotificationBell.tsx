@@ -124,7 +124,7 @@ function NotifPanel() {
           <Typography sx={{ fontSize: 12, color: '#64748B' }}>Parcel updates appear here in real time</Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0 }}>
+        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {items.map((entry, i) => (
             <Fragment key={typeof entry._id === 'string' ? entry._id : `n${i}`}>
               {i > 0 && <Divider component="li" aria-hidden />}

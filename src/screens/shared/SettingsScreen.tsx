@@ -213,7 +213,18 @@ export function SettingsScreen() {
           variant="outlined"
           size="small"
           onClick={() => setOpen('edit')}
-          sx={{ color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', minWidth: 0 }}
+          sx={{
+            color: '#FFFFFF',
+            borderColor: 'rgba(255, 255, 255, 0.5)',
+            textTransform: 'none',
+            // The theme's outlined button is a full-width form button; this one sits beside the name.
+            width: 'auto',
+            minWidth: 0,
+            minHeight: 32,
+            flexShrink: 0,
+            fontSize: 13,
+            borderRadius: '10px',
+          }}
         >
           Edit
         </Button>

@@ -48,13 +48,21 @@ export function NameAvatar({ name, size, children }: { name: string; size: numbe
 export function NameLines({ name, email, centred }: { name: string; email: string; centred?: boolean }) {
   return (
     <Box sx={{ minWidth: 0, textAlign: centred ? 'center' : 'left' }}>
+      {/* Beside an avatar and a button, each stays on one line and ends in an ellipsis when too long. */}
       <Typography
         data-testid="display-name"
+        noWrap={!centred}
         sx={{ color: '#FFFFFF', fontSize: 17, fontWeight: 700, minHeight: '1.5em' }}
       >
         {name}
       </Typography>
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, wordBreak: 'break-all' }}>{email}</Typography>
+      <Typography
+        data-testid="display-email"
+        noWrap={!centred}
+        sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, wordBreak: centred ? 'break-all' : undefined }}
+      >
+        {email}
+      </Typography>
     </Box>
   );
 }
