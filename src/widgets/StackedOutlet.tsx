@@ -69,7 +69,7 @@ export function StackedOutlet() {
     <>
       {kept && (
         <Fragment key="beneath">
-          <div style={{ display: 'contents' }} inert={beneath !== null}>
+          <div style={{ display: 'contents' }} inert={beneath !== null} data-stacked-beneath={beneath !== null}>
             <LocationContext.Provider value={{ location: kept.location, navigationType: kept.navigationType }}>
               {kept.element}
             </LocationContext.Provider>
@@ -77,7 +77,7 @@ export function StackedOutlet() {
         </Fragment>
       )}
       {stacked && (
-        <FrameLayer key="stacked" level={LAYER_STACKED}>
+        <FrameLayer key="stacked" level={LAYER_STACKED} modal={false}>
           <StackedBackContext.Provider value={beneath ? back : undefined}>{outlet}</StackedBackContext.Provider>
         </FrameLayer>
       )}

@@ -47,13 +47,13 @@ export const LAYER_PUSHED = 1;
  * every frame over the whole screen. It scrolls on its own, so the page beneath keeps its scroll position;
  * its fixed parts (a bottom action bar, a button) are placed against the layer, not the screen.
  */
-export function FrameLayer({ level, label, children }: { level: number; label?: string; children: ReactNode }) {
+export function FrameLayer({ level, modal, children }: { level: number; modal: boolean; children: ReactNode }) {
   const insets = useFrameInsets();
   return (
     <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
+      // A pushed page is announced as modal; a routed detail is a page of its own (its list beneath is inert).
+      role={modal ? 'dialog' : undefined}
+      aria-modal={modal ? 'true' : undefined}
       data-frame-layer={insets ? 'framed' : 'screen'}
       sx={{
         position: 'fixed',

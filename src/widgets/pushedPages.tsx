@@ -129,7 +129,7 @@ function PushedLayers({ entries }: { entries: readonly Entry[] }) {
   return (
     <>
       {entries.map((e, i) => (
-        <FrameLayer key={e.id} level={LAYER_PUSHED + i}>
+        <FrameLayer key={e.id} level={LAYER_PUSHED + i} modal>
           {e.render((result) => pushedPages.close(e.id, result))}
         </FrameLayer>
       ))}

@@ -308,11 +308,10 @@ describe('parcel steps and failures', () => {
     const { user, router } = await showActive('rider', OFFICE_RIDER);
     await until(() => expect(titles()).toEqual(['Parcel #CVN-2026-00112']));
     await user.click(screen.getByRole('button', { name: 'Open job (photos & code)' }));
-    const page = await screen.findByRole('dialog');
     expect(router.state.location.pathname).toBe('/rider/job/job_p112');
-    expect(await within(page).findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
-    await user.click(within(page).getAllByRole('button', { name: 'Back' })[0]);
-    await until(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Back' })[0]);
+    await until(() => expect(screen.queryByRole('heading', { name: 'JOB-2026-00112' })).not.toBeInTheDocument());
     expect(titles()).toEqual(['Parcel #CVN-2026-00112']);
     expect(requests('GET', '/api/jobs/my-jobs')).toHaveLength(1);
     expect(locationService.tracking).toBe(true);

@@ -166,13 +166,12 @@ describe('opening a job', () => {
     await waitFor(() => expect(cardNumbers()).toEqual(['CVN-2026-00112']));
     await user.click(screen.getByText('CVN-2026-00112'));
 
-    const page = await screen.findByRole('dialog');
     expect(router.state.location.pathname).toBe('/rider/job/job_p112');
-    expect(await within(page).findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'JOB-2026-00112' })).toBeInTheDocument();
     expect(requests('GET', '/api/jobs/job_p112')).toHaveLength(1);
-    await user.click(within(page).getAllByRole('button', { name: 'Back' })[0]);
+    await user.click(screen.getAllByRole('button', { name: 'Back' })[0]);
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'JOB-2026-00112' })).not.toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'My Jobs' })).toHaveAttribute('aria-selected', 'true');
     expect(cardNumbers()).toEqual(['CVN-2026-00112']);
     expect(requests('GET', '/api/jobs/my-jobs')).toHaveLength(1);
