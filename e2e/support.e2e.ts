@@ -42,6 +42,9 @@ describe('support tickets', () => {
     await cards(page).nth(2).waitFor();
     expect(await cards(page).first().getByTestId('chip').allTextContents()).toEqual(['OPEN', 'DELIVERY']);
     expect(await listLoads()).toBe(loads + 1);
+    // The snack bar lies over the button; a phone has no resting pointer to hold it open, so none is left on it.
+    await page.mouse.move(0, 0);
+    await page.getByTestId('snack').waitFor({ state: 'detached' });
 
     // Leaving the form by its back arrow loads nothing.
     await page.getByRole('button', { name: 'New Ticket' }).click();
