@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import { json } from '@/test/fakeFetch';
@@ -83,7 +83,7 @@ describe('profile', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('"Settings" replaces the profile instead of going on top of it; "Help & Support" opens the help of the portal it is in', async () => {
+  it('"Settings" replaces the profile instead of going on top of it; "Help & Support" is pushed over it', async () => {
     const s = await open(() => json({ user: {} }));
     await s.user.click(screen.getByRole('button', { name: /^Settings/ }));
     expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/customer/settings');
@@ -92,7 +92,11 @@ describe('profile', () => {
 
     const t = await open(() => json({ user: {} }), {}, 'admin', '/owner/account');
     await t.user.click(screen.getByRole('button', { name: /^Help & Support/ }));
-    expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/owner/support');
-    expect(t.router.state.historyAction).toBe('PUSH');
+    const help = await screen.findByRole('dialog');
+    expect(within(help).getByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
+    expect(t.router.state.location.pathname).toBe('/owner/account');
+    await t.user.click(within(help).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: /^Help & Support/ })).toBeInTheDocument();
   });
 });
