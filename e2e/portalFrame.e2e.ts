@@ -93,29 +93,35 @@ describe('pages pushed inside their portal frame', () => {
     await expectInsideFrame(page, receipt);
   });
 
-  it('help from settings opens at its top with a back arrow, over settings that stay as they were', async () => {
-    await control.reset();
-    const page = await phone.open('/driver/settings', { token: await control.token('driver'), prefs });
-    const help = page.getByText('Help & Support', { exact: true });
-    await help.scrollIntoViewIfNeeded();
-    const scrolled = await page.evaluate(() => window.scrollY);
-    expect(scrolled).toBeGreaterThan(100);
-    const settingsRequests = (await control.log()).length;
-    await help.click();
+  it.each([
+    ['driver', '/driver/settings', 'Portal tabs'],
+    ['shop', '/shop/settings', 'Shop tabs'],
+  ])(
+    'help from the %s settings opens at its top with a back arrow, over settings that stay as they were',
+    async (username, path, tabs) => {
+      await control.reset();
+      const page = await phone.open(path, { token: await control.token(username), prefs });
+      const help = page.getByText('Help & Support', { exact: true });
+      await help.scrollIntoViewIfNeeded();
+      const scrolled = await page.evaluate(() => window.scrollY);
+      expect(scrolled).toBeGreaterThan(100);
+      const settingsRequests = (await control.log()).length;
+      await help.click();
 
-    const heading = page.getByRole('heading', { name: 'Help & Support' });
-    await heading.waitFor();
-    await expectInsideFrame(page, heading);
-    const layer = page.locator('[data-frame-scroller]').filter({ has: heading });
-    expect(await layer.evaluate((el) => el.scrollTop)).toBe(0);
-    expect(await page.getByText("We're here to help").isVisible()).toBe(true);
-    expect(page.url()).toMatch(/\/driver\/settings$/);
+      const heading = page.getByRole('heading', { name: 'Help & Support' });
+      await heading.waitFor();
+      await expectInsideFrame(page, heading, tabs);
+      const layer = page.locator('[data-frame-scroller]').filter({ has: heading });
+      expect(await layer.evaluate((el) => el.scrollTop)).toBe(0);
+      expect(await page.getByText("We're here to help").isVisible()).toBe(true);
+      expect(new URL(page.url()).pathname).toBe(path);
 
-    await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
-    await heading.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
-    expect((await control.log()).length).toBe(settingsRequests);
-  });
+      await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+      await heading.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+      expect((await control.log()).length).toBe(settingsRequests);
+    },
+  );
 
   it('the settings header keeps the name and the e-mail on one line each at 390 px', async () => {
     await control.reset();
