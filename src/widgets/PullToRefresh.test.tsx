@@ -53,11 +53,11 @@ describe('pull to refresh', () => {
 
   it.each([
     ['a pull shorter than the trigger', PULL_TRIGGER_PX - 10, 0],
-    ['a pull while its own scroller is scrolled down', PULL_TRIGGER_PX + 10, 120],
+    ['a pull while the layer it is drawn in is scrolled down', PULL_TRIGGER_PX + 10, 120],
   ])('does not reload on %s', (_name, by, scrolled) => {
     const onRefresh = vi.fn();
     render(
-      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <div data-testid="scroller" data-frame-scroller style={{ overflowY: 'auto' }}>
         <PullToRefresh onRefresh={onRefresh}>
           <p>list</p>
         </PullToRefresh>

@@ -8,11 +8,16 @@ export const PULL_TRIGGER_PX = 70;
 const PULL_MAX_PX = 110;
 const REFRESHING_PX = 48;
 
-/** How far the list's own scroller (a page drawn over another one scrolls on its own) or the page is scrolled. */
+/**
+ * How far the list's scroller is scrolled: the layer of a page drawn over another one (it scrolls on its own,
+ * even while its content is short), else the nearest box that scrolls, else the page.
+ */
 function scrolledBy(el: HTMLElement | null): number {
   for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    if (node.hasAttribute('data-frame-scroller')) return node.scrollTop;
     const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node.scrollTop;
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+      return node.scrollTop;
   }
   return document.scrollingElement?.scrollTop ?? 0;
 }
