@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { useId, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
+import { Dialog } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   ownerPayoutBody,

@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import { idOf, lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { ErrorView } from '@/widgets/ErrorView';
+import { Dialog } from '@/widgets/modals';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {

@@ -4,7 +4,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -15,6 +14,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
+import { Drawer } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import { FAILURE_RED, type ProfileFields, profileBody, profileFieldsOf, SNACK_MS } from './accountRules';
 

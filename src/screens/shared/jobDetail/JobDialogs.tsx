@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
+import { Dialog } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   DEFAULT_EXPENSE_CATEGORY,

@@ -6,7 +6,6 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
@@ -14,6 +13,7 @@ import type { JsonMap } from '@/models/json';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
+import { Drawer } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import { StatusChip, sendOrderStatus, useCancelConfirm } from './OrderParts';
 import {

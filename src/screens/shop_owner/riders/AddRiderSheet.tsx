@@ -14,13 +14,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
+import { Drawer } from '@/widgets/modals';
 import type { IconComponent } from '@/widgets/statusIcons';
 import { useShown } from '@/widgets/useShown';
 import {
