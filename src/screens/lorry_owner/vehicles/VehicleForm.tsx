@@ -62,7 +62,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
 
   const title = isNew ? 'Add Vehicle' : 'Edit Vehicle';
   return (
-    <BottomSheet open onClose={onClose}>
+    <BottomSheet open onClose={onClose} radius={20}>
       <Box
         component="form"
         noValidate
