@@ -15,13 +15,14 @@ async function back(page: Page): Promise<void> {
 }
 
 /** A one-finger drag, as the phone's touch screen sends it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, toX = x): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
     const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const across = x + ((toX - x) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: across, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -130,5 +131,32 @@ describe('back and sheets', () => {
     await page.getByRole('heading', { name: 'Add Product' }).waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe('/shop/products');
     await page.getByRole('article', { name: 'Sukuma wiki bunch' }).waitFor();
+  });
+
+  it('the marketplace tab pages follow a sideways swipe, and a scroll down stays a scroll', async () => {
+    await control.reset();
+    const page = await phone.open('/admin/marketplace', { token: await control.token('admin'), prefs });
+    await page.getByRole('list', { name: 'Marketplace riders' }).waitFor();
+    const selected = () =>
+      page.getByRole('tablist', { name: 'Marketplace tabs' }).getByRole('tab', { selected: true }).innerText();
+
+    await touchDrag(page, 330, 500, 505, 80);
+    await page.getByTestId('order-card').first().waitFor();
+    expect(await selected()).toBe('Orders');
+    await touchDrag(page, 330, 500, 505, 80);
+    await page.getByTestId('shop-card').first().waitFor();
+    expect(await selected()).toBe('Shops');
+    // Past the last page nothing happens; back to the right goes one page back.
+    await touchDrag(page, 330, 500, 505, 80);
+    await page.waitForTimeout(300);
+    expect(await selected()).toBe('Shops');
+    await touchDrag(page, 60, 500, 505, 320);
+    await page.getByTestId('order-card').first().waitFor();
+    expect(await selected()).toBe('Orders');
+
+    // Mostly downwards, with a little sideways drift: the page scrolls, the tab stays.
+    await touchDrag(page, 200, 600, 300, 170);
+    await page.waitForTimeout(300);
+    expect(await selected()).toBe('Orders');
   });
 });
