@@ -159,4 +159,21 @@ describe('back and sheets', () => {
     await page.waitForTimeout(300);
     expect(await selected()).toBe('Orders');
   });
+
+  it('a drawer entry that opens another page is not undone, and one back returns to the page it was opened on', async () => {
+    await control.reset();
+    const page = await phone.open('/admin', { token: await control.token('admin'), prefs });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Portal menu' }).getByRole('button', { name: 'Users' }).click();
+    await page.waitForURL((u) => u.pathname === '/admin/users');
+    await page.getByTestId('user-card').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/admin/users');
+    expect(await page.getByRole('navigation', { name: 'Portal menu' }).count()).toBe(0);
+
+    await back(page);
+    await page.waitForURL((u) => u.pathname === '/admin');
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/admin');
+  });
 });
