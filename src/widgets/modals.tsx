@@ -6,6 +6,8 @@ import MuiDrawer, { type DrawerProps } from '@mui/material/Drawer';
 import MuiMenu, { type MenuProps } from '@mui/material/Menu';
 // biome-ignore lint/style/noRestrictedImports: the wrapper itself
 import MuiPopover, { type PopoverProps } from '@mui/material/Popover';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { useState } from 'react';
 import { useModalLayer } from './modalStack';
 
 // MUI's overlays, each a layer of the back stack while open: back does what a tap beside it does, so a
@@ -37,4 +39,21 @@ export function Menu(props: MenuProps) {
 export function Popover(props: PopoverProps) {
   useModalLayer(props.open, backOf(props.onClose));
   return <MuiPopover {...props} />;
+}
+
+/** A text field that picks from a list (MUI's `TextField select`), its open list a layer like any menu. */
+export function SelectField(props: TextFieldProps) {
+  const [open, setOpen] = useState(false);
+  useModalLayer(open, () => setOpen(false));
+  const select = (props.slotProps?.select ?? {}) as Record<string, unknown>;
+  return (
+    <TextField
+      {...props}
+      select
+      slotProps={{
+        ...props.slotProps,
+        select: { ...select, open, onOpen: () => setOpen(true), onClose: () => setOpen(false) },
+      }}
+    />
+  );
 }

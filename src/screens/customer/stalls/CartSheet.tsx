@@ -20,6 +20,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { formatKes } from '@/utils/money';
 import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
+import { SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import { type CartItem, cartSubtotal, decreaseLine, increaseLine, orderLines } from './cart';
 import { MpesaSheet } from './MpesaSheet';
@@ -236,8 +237,7 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
               },
             }}
           />
-          <TextField
-            select
+          <SelectField
             fullWidth
             label="Payment Method"
             value={paymentMethod}
@@ -249,7 +249,7 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
                 {m.label}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
           <Button
             fullWidth
             variant="outlined"

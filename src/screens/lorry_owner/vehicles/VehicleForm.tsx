@@ -11,6 +11,7 @@ import type { JsonMap } from '@/models/json';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   ACCENT,
@@ -76,8 +77,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
             {title}
           </Typography>
         </Box>
-        <TextField
-          select
+        <SelectField
           fullWidth
           label="Vehicle Type *"
           value={values.vehicleType}
@@ -90,7 +90,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
               {t}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <TextField
           fullWidth
           label="Number Plate *"
