@@ -123,4 +123,21 @@ describe('modal stack', () => {
     await waitFor(() => expect((window.history.state as { page?: string }).page).toBe('previous'));
     expect(screen.getByLabelText('draft')).toHaveValue('half a note');
   });
+
+  it.each([
+    { name: 'a dialog open on the first page', idx: 0, open: true, handled: true },
+    { name: 'nothing open on a later page', idx: 2, open: false, handled: true },
+    { name: 'nothing open on the first page', idx: 0, open: false, handled: false },
+  ])("Android's back with $name: handled in the app is $handled", async ({ idx, open, handled }) => {
+    window.history.pushState({ idx }, '');
+    const { user } = renderScreen(<Page />);
+    if (open) await user.click(screen.getByText('Open dialog'));
+    let result = false;
+    await act(async () => {
+      result = modalStack.back();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(result).toBe(handled);
+    await waitFor(() => expect(shown('Base dialog')).toBe(false));
+  });
 });
