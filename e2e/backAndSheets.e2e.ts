@@ -137,6 +137,12 @@ describe('back and sheets', () => {
     await control.reset();
     const page = await phone.open('/admin/marketplace', { token: await control.token('admin'), prefs });
     await page.getByRole('list', { name: 'Marketplace riders' }).waitFor();
+    // A short page fills the screen for swiping without making the page scroll.
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByTestId('order-card').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight + 1)).toBe(true);
+    await page.getByRole('tab', { name: 'Riders' }).click();
+    await page.getByRole('list', { name: 'Marketplace riders' }).waitFor();
     const selected = () =>
       page.getByRole('tablist', { name: 'Marketplace tabs' }).getByRole('tab', { selected: true }).innerText();
 

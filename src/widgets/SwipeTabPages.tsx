@@ -30,7 +30,11 @@ export function SwipeTabPages({ index, count, onChange, children }: SwipeTabPage
   // A short page (a few cards, the empty view) still swipes anywhere down to the bottom of the screen.
   useLayoutEffect(() => {
     const el = area.current;
-    if (el) setTop(el.getBoundingClientRect().top + window.scrollY);
+    if (!el) return;
+    // The frame's own padding under the page (room for its bottom tabs) is left out, so a short page does not scroll.
+    const main = el.closest('main');
+    const below = main ? Number.parseFloat(getComputedStyle(main).paddingBottom) || 0 : 0;
+    setTop(el.getBoundingClientRect().top + window.scrollY + below);
   }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -67,17 +71,23 @@ export function SwipeTabPages({ index, count, onChange, children }: SwipeTabPage
   };
 
   return (
-    <Box ref={area} sx={{ overflowX: 'hidden' }}>
+    <Box
+      ref={area}
+      data-testid="swipe-pages"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      sx={{
+        // Clipped, not hidden: no scroll container of its own, so the page's sticky parts still stick.
+        overflowX: 'clip',
+        // The browser keeps vertical scrolling; sideways moves come here, also while a page slides back.
+        touchAction: 'pan-y',
+        minHeight: `calc(100dvh - ${top}px)`,
+      }}
+    >
       <Box
-        data-testid="swipe-pages"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
         sx={{
-          // The browser keeps vertical scrolling; sideways moves come here.
-          touchAction: 'pan-y',
-          minHeight: `calc(100dvh - ${top}px)`,
           // No transform at rest: one would become the containing block of the pages' fixed elements.
           transform: offset === 0 ? 'none' : `translateX(${offset}px)`,
           transition: offset === 0 ? 'transform 200ms ease-out' : 'none',
