@@ -36,7 +36,8 @@ function currentState(): HistoryState {
  */
 export class ModalStack {
   private layers: Layer[] = [];
-  private nextId = 1;
+  // Ids outlive a reload in history entries: starting from the clock keeps a new run's ids apart from them.
+  private nextId = Date.now();
   private seq = 0;
   private current = entryOf(null);
   private listening = false;
