@@ -1,9 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { type createBrowserRouter, isRouteErrorResponse, Outlet, type RouteObject, useRouteError } from 'react-router';
+import {
+  type createBrowserRouter,
+  isRouteErrorResponse,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useRouteError,
+} from 'react-router';
 import { backButton } from '@/platform/backButton';
 import type { AuthService } from '@/services/AuthService';
-import { PushedPagesHost, pushedPages } from '@/widgets/pushedPages';
+import { modalStack } from '@/widgets/modalStack';
+import { PushedPagesHost } from '@/widgets/pushedPages';
 import { createGate } from './gate';
 import { routeTable } from './routeTable';
 
@@ -26,16 +34,19 @@ export function ErrorPage() {
 
 /** Everything routed, with the pushed pages over it and Android's back button handled. */
 function RootLayout() {
+  // Android's back goes the browser's way: the topmost dialog, sheet or pushed page, then history, then out.
   useEffect(
     () =>
       backButton.listen(() => {
-        if (pushedPages.back()) return;
-        const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-        if (idx > 0) window.history.back();
-        else backButton.exit();
+        if (!modalStack.back()) backButton.exit();
       }),
     [],
   );
+  const { key } = useLocation();
+  useEffect(() => {
+    void key;
+    modalStack.noteEntry();
+  }, [key]);
   return (
     <>
       <Outlet />

@@ -4,7 +4,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import { Fragment, useEffect, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { isUnread, notifService, useNotifications } from '@/services/NotificationService';
+import { Drawer } from './modals';
 
 /** The badge's text: the count up to nine, "9+" above. */
 export const badgeText = (unread: number) => (unread > 9 ? '9+' : String(unread));

@@ -70,7 +70,7 @@ export function PhotoSourceSheet({
     />
   );
   return (
-    <BottomSheet open={open} onClose={() => onChoose(null)} title={title}>
+    <BottomSheet open={open} onClose={() => onChoose(null)} title={title} radius={20} handleWidth={36}>
       {hint && <Typography sx={{ mt: '-12px', mb: '12px', fontSize: 13, color: MUTED }}>{hint}</Typography>}
       <List disablePadding aria-label="Photo source">
         <ListItemButton disabled={!cameraAllowed} onClick={() => onChoose('camera')} sx={rowSx}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { FrameLayer, LAYER_PUSHED } from './frameLayer';
+import { modalStack } from './modalStack';
 
 /** Renders a pushed page; `close(result)` takes it off and hands `result` to whoever pushed it. */
 export type PushedRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -10,26 +11,20 @@ interface Entry {
   render: PushedRender<unknown>;
   resolve: (result: unknown) => void;
   result?: unknown;
-}
-
-const STATE_KEY = '__pushedPage';
-
-function historyDepth(): number {
-  const state = window.history.state as Record<string, unknown> | null;
-  const depth = state?.[STATE_KEY];
-  return typeof depth === 'number' ? depth : 0;
+  /** Its place on the back stack, shared with dialogs and sheets. */
+  layer: number;
 }
 
 /**
  * Pages pushed over the current one (legal texts, job chat, document viewer …). The page beneath stays
- * mounted with its state and timers. Each push adds a history entry, so the browser's back button, Android's
- * back button and the page's own back arrow all close the top page the same way.
+ * mounted with its state and timers. Each page is a layer of the back stack (`modalStack`), so the browser's
+ * back button, Android's back button and the page's own back arrow all close the top page the same way, and
+ * a dialog open over a page closes before it.
  */
 class PushedPages {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
-  private listening = false;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -45,26 +40,26 @@ class PushedPages {
   }
 
   push<T>(render: PushedRender<T>): Promise<T | undefined> {
-    this.listen();
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
-      const entry: Entry = { id, render: render as PushedRender<unknown>, resolve: resolve as (r: unknown) => void };
+      const layer = modalStack.open(() => this.close(id));
+      const entry: Entry = {
+        id,
+        render: render as PushedRender<unknown>,
+        resolve: resolve as (r: unknown) => void,
+        layer,
+      };
       this.entries = [...this.entries, entry];
-      const state = (window.history.state as Record<string, unknown> | null) ?? {};
-      window.history.pushState({ ...state, [STATE_KEY]: this.entries.length }, '');
       this.emit();
     });
   }
 
-  /** Closes the page `id` (and anything above it) through history, so back presses stay in step. */
+  /** Closes the page `id` and anything pushed above it, handing `result` to whoever pushed it. */
   close(id: number, result?: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return;
     this.entries[index].result = result;
-    const depth = historyDepth();
-    const steps = depth - index;
-    if (steps > 0 && depth === this.entries.length) window.history.go(-steps);
-    else this.trimTo(index);
+    this.trimTo(index);
   }
 
   /** Closes the top page, as a back press does; false when none is open. */
@@ -84,14 +79,9 @@ class PushedPages {
     if (this.entries.length <= length) return;
     const removed = this.entries.slice(length).reverse();
     this.entries = this.entries.slice(0, length);
+    for (const e of removed) modalStack.close(e.layer);
     this.emit();
     for (const e of removed) e.resolve(e.result);
-  }
-
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    window.addEventListener('popstate', () => this.trimTo(historyDepth()));
   }
 
   private emit(): void {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
+import { SwipeTabPages } from '@/widgets/SwipeTabPages';
 import { OrdersTab, RidersTab, ShopsTab } from './marketplace/MarketplaceTabs';
 import { COLORS } from './marketplace/marketplaceRules';
 
@@ -29,10 +30,12 @@ export function AdminMarketplaceScreen() {
           ))}
         </Tabs>
       </Box>
-      {/* Only the chosen page is mounted, so coming back to a tab loads it again. */}
-      {tab === 0 && <RidersTab />}
-      {tab === 1 && <OrdersTab />}
-      {tab === 2 && <ShopsTab />}
+      <SwipeTabPages index={tab} count={TABS.length} onChange={setTab}>
+        {/* Only the chosen page is mounted, so coming back to a tab loads it again. */}
+        {tab === 0 && <RidersTab />}
+        {tab === 1 && <OrdersTab />}
+        {tab === 2 && <ShopsTab />}
+      </SwipeTabPages>
     </Box>
   );
 }

@@ -2,11 +2,11 @@ import Check from '@mui/icons-material/Check';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { copySecret } from '@/screens/shared/account/copySecret';
+import { Dialog } from '@/widgets/modals';
 import { MainButton, SLATE } from './authParts';
 
 interface RecoveryKeyDialogProps {

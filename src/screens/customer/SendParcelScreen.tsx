@@ -20,10 +20,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AddressSearchField, UseMyLocationButton } from '@/widgets/AddressSearchField';
+import { SelectField } from '@/widgets/modals';
 import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { DARK, FormField, GREY, PhotoButton, ReadOnlyRow, SectionCard } from './send/parts';
 import { type Choice, DELIVERY_TYPES, PAYMENT_METHODS, proofAsk } from './send/sendRules';
@@ -60,8 +60,7 @@ function Select({
   icon: ReactNode;
 }) {
   return (
-    <TextField
-      select
+    <SelectField
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
@@ -72,7 +71,7 @@ function Select({
           {c.label}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
 

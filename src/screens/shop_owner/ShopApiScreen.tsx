@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -21,6 +20,7 @@ import { clipboard } from '@/platform/clipboard';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
+import { Dialog } from '@/widgets/modals';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {

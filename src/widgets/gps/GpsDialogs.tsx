@@ -1,7 +1,6 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -13,6 +12,7 @@ import {
   type GpsDialogs,
   servicesOffText,
 } from '@/services/GpsPermissionService';
+import { Dialog } from '../modals';
 
 type Pending =
   | { kind: 'servicesOff'; purpose: string; answer: (yes: boolean) => void }

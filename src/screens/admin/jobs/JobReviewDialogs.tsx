@@ -1,7 +1,6 @@
 import Payments from '@mui/icons-material/Payments';
 import Percent from '@mui/icons-material/Percent';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { Dialog } from '@/widgets/modals';
 import { COLORS, type PaymentCheck } from './adminJobsRules';
 
 const filled = (color: string) => ({ bgcolor: color, color: '#FFFFFF', width: 'auto', '&:hover': { bgcolor: color } });

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
+import { Dialog } from '@/widgets/modals';
 import { COLORS, DEFAULT_SUSPEND_REASON, ORDER_STATUS_CHOICES, statusChoiceText } from './marketplaceRules';
 
 /** Asks for the reason of a suspension; closes with the text as typed, or none when cancelled. */

@@ -7,8 +7,11 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import type { JsonMap } from '@/models/json';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
 import { candidateOf } from './parcelDetailRules';
+
+/** Opens at 55 % of the screen; drags between 40 % and 90 %. */
+const DRIVER_SHEET: SheetSnap = { initial: 0.55, min: 0.4, max: 0.9 };
 
 export interface AssignDriverSheetProps {
   open: boolean;
@@ -69,7 +72,7 @@ export function AssignDriverSheet({ open, drivers, loading, busy, onAssign, onCl
     );
   }
   return (
-    <BottomSheet open={open} onClose={onClose} title="Select Driver">
+    <BottomSheet open={open} onClose={onClose} title="Select Driver" snap={DRIVER_SHEET} radius={20}>
       <Box sx={{ minHeight: '40vh' }}>{content}</Box>
     </BottomSheet>
   );

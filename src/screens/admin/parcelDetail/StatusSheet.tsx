@@ -16,7 +16,7 @@ export interface StatusSheetProps {
 /** The statuses a job may be set to next, each with its presentation. */
 export function StatusSheet({ open, options, busy, onSelect, onClose }: StatusSheetProps) {
   return (
-    <BottomSheet open={open} onClose={onClose} title="Update Status">
+    <BottomSheet open={open} onClose={onClose} title="Update Status" radius={20}>
       <Box component="ul" aria-label="Next statuses" sx={{ listStyle: 'none', m: 0, p: 0, pb: '16px' }}>
         {options.map((key) => {
           const info = statusOf(key);

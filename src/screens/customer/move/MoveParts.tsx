@@ -2,11 +2,11 @@ import Check from '@mui/icons-material/Check';
 import ListAlt from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
+import { Dialog } from '@/widgets/modals';
 
 export const BLUE = '#3B82F6';
 export const ORANGE = '#F97316';

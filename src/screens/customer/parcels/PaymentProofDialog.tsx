@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,6 +17,7 @@ import type { Parcel } from '@/models/Parcel';
 import { type CapturedPhoto, camera, type PhotoSource } from '@/platform/camera';
 import { ApiService } from '@/services/ApiService';
 import { formatKes } from '@/utils/money';
+import { Dialog } from '@/widgets/modals';
 import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import {

@@ -19,11 +19,15 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { formatKes } from '@/utils/money';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
+import { SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import { type CartItem, cartSubtotal, decreaseLine, increaseLine, orderLines } from './cart';
 import { MpesaSheet } from './MpesaSheet';
 import { BLUE, ERROR_RED, MPESA_SHEET_DELAY_MS, placedOrderId, SUCCESS_GREEN } from './orderRules';
+
+/** Opens at 85 % of the screen; drags between 50 % and 95 %. */
+const CART_SHEET: SheetSnap = { initial: 0.85, min: 0.5, max: 0.95 };
 
 export interface CartSheetProps {
   open: boolean;
@@ -153,6 +157,7 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
       <BottomSheet
         open={open}
         onClose={onClose}
+        snap={CART_SHEET}
         title={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <ShoppingCartRounded sx={{ color: BLUE }} />
@@ -232,8 +237,7 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
               },
             }}
           />
-          <TextField
-            select
+          <SelectField
             fullWidth
             label="Payment Method"
             value={paymentMethod}
@@ -245,7 +249,7 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
                 {m.label}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
           <Button
             fullWidth
             variant="outlined"

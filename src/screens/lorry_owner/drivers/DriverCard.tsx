@@ -7,12 +7,12 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
+import { Menu } from '@/widgets/modals';
 import { driverCard, SLATE } from './ownerDriverRules';
 
 const POST_COLOR = '#4CAF50';

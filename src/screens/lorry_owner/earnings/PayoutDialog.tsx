@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { useId, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
+import { Dialog, SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   ownerPayoutBody,
@@ -55,8 +55,7 @@ export function PayoutDialog({ preference, onClose, onSaved }: PayoutDialogProps
           onChange={(e) => setDraft((d) => ({ ...d, phoneNumber: e.target.value }))}
           sx={{ mt: 1 }}
         />
-        <TextField
-          select
+        <SelectField
           fullWidth
           label="Provider"
           value={draft.provider}
@@ -68,7 +67,7 @@ export function PayoutDialog({ preference, onClose, onSaved }: PayoutDialogProps
               {p.toUpperCase()}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         {error && (
           <Typography role="alert" sx={{ mt: 1.5, fontSize: 12, color: '#F44336' }}>
             {error}

@@ -9,13 +9,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
+import { Menu } from '@/widgets/modals';
 import {
   ACCENT,
   FAILURE_SNACK,

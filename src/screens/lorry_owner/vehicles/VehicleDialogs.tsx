@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -8,6 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useId } from 'react';
+import { Dialog } from '@/widgets/modals';
 import { TextPromptDialog } from '@/widgets/TextPromptDialog';
 import { FAILURE_SNACK, statusOptionLabel, VEHICLE_STATUSES } from './vehicleRules';
 

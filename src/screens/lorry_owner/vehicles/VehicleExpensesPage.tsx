@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import { idOf, lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { ErrorView } from '@/widgets/ErrorView';
+import { Dialog, SelectField } from '@/widgets/modals';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -69,13 +69,13 @@ function AddExpenseDialog({ vehicleId, onClose }: { vehicleId: string; onClose: 
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField label="Description" value={description} onChange={(e) => setDescription(e.target.value)} />
-        <TextField select label="Category" value={category} onChange={(e) => setCategory(e.target.value)}>
+        <SelectField label="Category" value={category} onChange={(e) => setCategory(e.target.value)}>
           {EXPENSE_CATEGORIES.map((c) => (
             <MenuItem key={c} value={c}>
               {c}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>Cancel</Button>

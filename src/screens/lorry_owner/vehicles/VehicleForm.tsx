@@ -11,6 +11,7 @@ import type { JsonMap } from '@/models/json';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   ACCENT,
@@ -62,7 +63,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
 
   const title = isNew ? 'Add Vehicle' : 'Edit Vehicle';
   return (
-    <BottomSheet open onClose={onClose}>
+    <BottomSheet open onClose={onClose} radius={20}>
       <Box
         component="form"
         noValidate
@@ -76,8 +77,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
             {title}
           </Typography>
         </Box>
-        <TextField
-          select
+        <SelectField
           fullWidth
           label="Vehicle Type *"
           value={values.vehicleType}
@@ -90,7 +90,7 @@ export function VehicleFormSheet({ vehicle, onSave, onClose }: VehicleFormSheetP
               {t}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <TextField
           fullWidth
           label="Number Plate *"

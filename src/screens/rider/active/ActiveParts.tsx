@@ -6,7 +6,6 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -19,6 +18,7 @@ import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import type { LocationState } from '@/services/LocationService';
 import { LiveBadge } from '@/widgets/LiveBadge';
+import { Dialog } from '@/widgets/modals';
 import {
   chipColor,
   chipText,

@@ -4,7 +4,6 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -17,6 +16,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
+import { Dialog } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import { FAILURE_RED, SNACK_MS } from './accountRules';
 

@@ -4,7 +4,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -15,6 +14,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { useShown } from '@/widgets/useShown';
 import { FAILURE_RED, type ProfileFields, profileBody, profileFieldsOf, SNACK_MS } from './accountRules';
 
@@ -80,12 +80,7 @@ export function EditProfileSheet({ record, onClose, onSaved }: EditProfileSheetP
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderRadius: '20px 20px 0 0', maxHeight: '100%' } } }}
-    >
+    <BottomSheet bare open onClose={onClose} radius={20} fullHeight>
       <Box
         role="dialog"
         aria-labelledby="edit-profile-title"
@@ -132,6 +127,6 @@ export function EditProfileSheet({ record, onClose, onSaved }: EditProfileSheetP
           {saving ? <CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} /> : 'Save Changes'}
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { Dialog } from '@/widgets/modals';
 import { FAILURE_RED } from './accountRules';
 
 /** "Sign Out" confirmation: answers yes only through its red button; anything else is no. */

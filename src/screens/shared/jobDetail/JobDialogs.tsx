@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
+import { Dialog, SelectField } from '@/widgets/modals';
 import { useShown } from '@/widgets/useShown';
 import {
   DEFAULT_EXPENSE_CATEGORY,
@@ -60,13 +60,13 @@ function IssueForm({ jobId, onClose }: FormProps) {
     <>
       <DialogTitle id="job-dialog-title">Report Issue</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField select label="Issue Type" value={type} onChange={(e) => setType(e.target.value)}>
+        <SelectField label="Issue Type" value={type} onChange={(e) => setType(e.target.value)}>
           {ISSUE_TYPES.map((t) => (
             <MenuItem key={t} value={t}>
               {issueTypeLabel(t)}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <TextField
           label="Description"
           multiline
@@ -112,13 +112,13 @@ function ExpenseForm({ jobId, onClose }: FormProps) {
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField label="Description" value={description} onChange={(e) => setDescription(e.target.value)} />
-        <TextField select label="Category" value={category} onChange={(e) => setCategory(e.target.value)}>
+        <SelectField label="Category" value={category} onChange={(e) => setCategory(e.target.value)}>
           {EXPENSE_CATEGORIES.map((c) => (
             <MenuItem key={c} value={c}>
               {c}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>

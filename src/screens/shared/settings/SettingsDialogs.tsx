@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { AppFeedback } from '@/services/AppFeedback';
+import { Dialog } from '@/widgets/modals';
 import { SNACK_MS, STANDARD_RED } from '../account/accountRules';
 
 export const LANGUAGES = ['English', 'Swahili', 'French'] as const;

@@ -76,7 +76,7 @@ export function EditShopSheet({
   };
 
   return (
-    <BottomSheet open onClose={onClose} title="Shop Settings" fullHeight>
+    <BottomSheet open onClose={onClose} title="Shop Settings" fullHeight radius={20}>
       <Box sx={{ display: 'grid', gap: 2 }}>
         <TextField label="Shop Name *" value={form.name} onChange={set('name')} />
         <TextField label="Description" value={form.description} onChange={set('description')} multiline rows={2} />

@@ -6,13 +6,13 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
+import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
 import { useShown } from '@/widgets/useShown';
 import { StatusChip, sendOrderStatus, useCancelConfirm } from './OrderParts';
@@ -35,6 +35,9 @@ import {
   ugx,
 } from './orderRules';
 
+/** Opens at three quarters of the screen; drags between 40 % and 95 %. */
+const ORDER_SHEET: SheetSnap = { initial: 0.75, min: 0.4, max: 0.95 };
+
 interface OrderDetailSheetProps {
   /** The order shown, or none while the sheet is closed. */
   order: JsonMap | null;
@@ -47,15 +50,9 @@ interface OrderDetailSheetProps {
 export function OrderDetailSheet({ order, onClose, onRefresh }: OrderDetailSheetProps) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={order !== null}
-      onClose={onClose}
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{ paper: { sx: { borderRadius: '20px 20px 0 0', height: '75%', maxHeight: '95%' } } }}
-    >
+    <BottomSheet bare open={order !== null} onClose={onClose} snap={ORDER_SHEET} radius={20}>
       {order && <OrderDetail order={order} titleId={titleId} onClose={onClose} onRefresh={onRefresh} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -107,8 +104,12 @@ function OrderDetail({
       aria-labelledby={titleId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: '10px' }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', py: '12px' }}>
+      <Box
+        data-sheet-handle
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: '10px' }}
+      />
+      <Box data-sheet-handle sx={{ display: 'flex', alignItems: 'center', px: '20px', py: '12px' }}>
         <Box sx={{ flex: 1 }}>
           <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
             Order #{orderNumber(order)}
@@ -123,7 +124,10 @@ function OrderDetail({
           </IconButton>
         )}
       </Box>
-      <Box sx={{ borderTop: '1px solid #E2E8F0', flex: 1, overflowY: 'auto', p: '16px 20px 32px', bgcolor: '#F8FAFC' }}>
+      <Box
+        data-sheet-scroll
+        sx={{ borderTop: '1px solid #E2E8F0', flex: 1, overflowY: 'auto', p: '16px 20px 32px', bgcolor: '#F8FAFC' }}
+      >
         <Section title="Customer">
           <Row label="Name" value={buyerName(order)} />
           {phone !== '' && <Row label="Phone" value={phone} />}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStr } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
+import { Dialog } from '@/widgets/modals';
 import { FAILURE_RED, statusChip } from './orderRules';
 
 /** The order's status as a small tinted pill. */

@@ -18,6 +18,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { errorText } from '@/services/errorText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { SelectField } from '@/widgets/modals';
 import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import { PURPLE, RemotePhoto } from './ProductCard';
@@ -228,8 +229,7 @@ export function ProductForm({
           rows={4}
           fullWidth
         />
-        <TextField
-          select
+        <SelectField
           label="Category"
           value={fields.category}
           onChange={(e) => set('category', e.target.value)}
@@ -240,7 +240,7 @@ export function ProductForm({
               {key}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <FormControlLabel
           control={<Switch checked={fields.active} onChange={(e) => set('active', e.target.checked)} />}
           label="Visible in store"

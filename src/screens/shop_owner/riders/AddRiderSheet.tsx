@@ -14,13 +14,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
+import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
 import type { IconComponent } from '@/widgets/statusIcons';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -39,6 +39,9 @@ import {
   type VehicleType,
 } from './riderRules';
 
+/** Opens nearly full height; drags between 60 % and 95 %. */
+const RIDER_SHEET: SheetSnap = { initial: 0.92, min: 0.6, max: 0.95 };
+
 const VEHICLE_ICONS: Record<VehicleType, IconComponent> = {
   boda_boda: TwoWheelerRounded,
   bicycle: DirectionsBikeRounded,
@@ -56,15 +59,9 @@ interface AddRiderSheetProps {
 /** The new-rider form in a tall sheet; closing it discards what was typed. */
 export function AddRiderSheet({ open, onClose, onDone }: AddRiderSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{ paper: { sx: { borderRadius: '20px 20px 0 0', height: '92%', maxHeight: '95%' } } }}
-    >
+    <BottomSheet bare open={open} onClose={onClose} snap={RIDER_SHEET} radius={20}>
       {open && <AddRiderForm onDone={onDone} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -127,8 +124,12 @@ function AddRiderForm({ onDone }: { onDone: () => void }) {
       aria-labelledby={titleId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: '10px' }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '14px' }}>
+      <Box
+        data-sheet-handle
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: '10px' }}
+      />
+      <Box data-sheet-handle sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '14px' }}>
         <Box
           sx={{
             width: 42,
@@ -150,6 +151,7 @@ function AddRiderForm({ onDone }: { onDone: () => void }) {
         </Box>
       </Box>
       <Box
+        data-sheet-scroll
         component="form"
         noValidate
         onSubmit={(e) => {

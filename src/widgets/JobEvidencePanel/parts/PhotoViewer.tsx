@@ -1,8 +1,8 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { type PointerEvent, useRef, useState, type WheelEvent } from 'react';
+import { Dialog } from '../../modals';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
