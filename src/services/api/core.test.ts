@@ -73,7 +73,7 @@ describe('_req replies and failures', () => {
     await vi.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS);
     const err = await p;
     expect(err).toBeInstanceOf(ApiException);
-    expect((err as ApiException).message).toMatch(/Timeout/);
+    expect((err as ApiException).message).toBe(new api.TimeoutError(api.REQUEST_TIMEOUT_MS).message);
     expect((err as ApiException).statusCode).toBeUndefined();
   });
 
@@ -171,11 +171,11 @@ describe('login', () => {
     expect(JSON.parse(String(sent[0].body))).toEqual({ identifier: 'amina', password: 'pw', twoFactorCode: '123456' });
   });
 
-  it.each([[{ token: 5 }], [{ user: {} }]])(
-    'keeps the stored token when the reply has no text token (%j)',
+  it.each([[{ token: 5 }], [{ user: {} }], [{ token: '' }]])(
+    'fails a successful reply without a text token and keeps the stored token (%j)',
     async (body) => {
       fakeFetch(() => json(body));
-      await api.login('a', 'b');
+      expect(await failure(api.login('a', 'b'))).toMatchObject({ message: api.NO_SESSION_TEXT });
       expect(store.data.get('cvn_jwt')).toBe('tok-1');
     },
   );
@@ -195,10 +195,9 @@ describe('login', () => {
     expect(await failure(api.login('a', 'b'))).toMatchObject({ message, code, statusCode: 401 });
   });
 
-  it('passes a lost connection through as the platform error', async () => {
-    const lost = new TypeError('Failed to fetch');
-    fakeFetch(() => lost);
-    expect(await failure(api.login('a', 'b'))).toBe(lost);
+  it('reads a lost connection as "No internet connection.", never the transport\'s own text', async () => {
+    fakeFetch(() => new TypeError('Failed to fetch'));
+    expect(await failure(api.login('a', 'b'))).toMatchObject({ message: 'No internet connection.' });
   });
 });
 
@@ -278,10 +277,11 @@ describe('uploads', () => {
     expect(await api.uploadParcelBookingImage(file('a.jpg'))).toBe('');
   });
 
-  it('passes a lost connection through, and its time-out bounds the whole reply', async () => {
-    const lost = new TypeError('Failed to fetch');
-    fakeFetch(() => lost);
-    expect(await failure(api.uploadDriverDocument(file('a.pdf'), 'license'))).toBe(lost);
+  it('reads a lost connection as "No internet connection.", and its time-out bounds the whole reply', async () => {
+    fakeFetch(() => new TypeError('Failed to fetch'));
+    expect(await failure(api.uploadDriverDocument(file('a.pdf'), 'license'))).toMatchObject({
+      message: 'No internet connection.',
+    });
 
     vi.useFakeTimers();
     fakeFetch(never);
@@ -330,5 +330,58 @@ describe('document addresses', () => {
     expect(api.marketplaceOrderReceiptUrl('o/1')).toBe(
       `${config.apiBaseUrl}/api/marketplace/orders/my-orders/o%2F1/receipt.pdf`,
     );
+  });
+});
+
+describe('a transport that ignores the abort signal (the native HTTP bridge)', () => {
+  /** Never settles by itself and takes no notice of the signal; `answer` settles it later. */
+  function deafTransport() {
+    let answer: (r: Response) => void = () => {};
+    const sent: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL) => {
+        sent.push(String(input));
+        return new Promise<Response>((resolve) => {
+          answer = resolve;
+        });
+      }),
+    );
+    return { sent, answer: (r: Response) => answer(r) };
+  }
+
+  it.each([
+    ['a status step (PATCH)', () => api._req('PATCH', '/api/jobs/j1/status', { body: { status: 'x' } }), api.REQUEST_TIMEOUT_MS, ApiException],
+    ['a booking (POST)', () => api._req('POST', '/api/parcels', { body: {} }), api.REQUEST_TIMEOUT_MS, ApiException],
+    ['the sign-in', () => api.login('a', 'b'), api.REQUEST_TIMEOUT_MS, api.TimeoutError],
+    ['a short upload', () => api.uploadCargoImage('j1', file('a.jpg')), api.UPLOAD_TIMEOUT_SHORT_MS, api.TimeoutError],
+    ['a long upload', () => api.uploadDriverDocument(file('a.pdf'), 'license'), api.UPLOAD_TIMEOUT_LONG_MS, api.TimeoutError],
+  ])('%s fails at its deadline with the time-out text', async (_n, call, ms, kind) => {
+    vi.useFakeTimers();
+    deafTransport();
+    let settled: unknown = 'pending';
+    const p = call().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    void p.then((v) => {
+      settled = v;
+    });
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBeInstanceOf(kind);
+    expect((settled as Error).message).toBe(new api.TimeoutError(ms).message);
+  });
+
+  it('ignores the reply that arrives after the deadline', async () => {
+    vi.useFakeTimers();
+    const transport = deafTransport();
+    const p = failure(api.login('a', 'b'));
+    await vi.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS);
+    expect(await p).toBeInstanceOf(api.TimeoutError);
+    transport.answer(json({ token: 'late-tok', user: {} }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.data.get('cvn_jwt')).toBe('tok-1');
   });
 });

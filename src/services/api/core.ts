@@ -10,6 +10,8 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 export const UPLOAD_TIMEOUT_SHORT_MS = 45_000;
 export const UPLOAD_TIMEOUT_LONG_MS = 60_000;
 
+export const NO_SESSION_TEXT = 'Sign-in failed: the server did not start a session. Please try again.';
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 const METHODS: readonly string[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
 
@@ -27,10 +29,10 @@ export interface ReqOptions {
   query?: Record<string, string>;
 }
 
-/** The platform's time-out error; JSON requests wrap its text, sign-in and uploads pass it on. */
+/** The time-out of a request; JSON requests wrap its text, sign-in and uploads pass it on. */
 export class TimeoutError extends Error {
   constructor(ms: number) {
-    super(`TimeoutException after ${ms / 1000} s: no reply from the server`);
+    super(`The server did not answer within ${ms / 1000} seconds. Please try again.`);
     this.name = 'TimeoutError';
   }
 }
@@ -83,25 +85,38 @@ interface RawReply {
   text: string;
 }
 
+/**
+ * One exchange, bounded by its own deadline whatever carries it: Capacitor's native HTTP ignores the abort
+ * signal for every verb but GET, so the deadline is raced, not only signalled. A reply that comes after the
+ * deadline is dropped. Any failure of the transport itself (refused, dropped or unresolvable connection, a body
+ * cut off) is the lost connection.
+ */
 async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<RawReply> {
   const controller = new AbortController();
   const timeout = new TimeoutError(timeoutMs);
-  const timer = setTimeout(() => controller.abort(timeout), timeoutMs);
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort(timeout);
+      reject(timeout);
+    }, timeoutMs);
+  });
+  const attempt = (async (): Promise<RawReply> => {
     const res = await fetch(url, { ...init, signal: controller.signal });
     const text = await res.text();
     return { status: res.status, text };
+  })();
+  // Whatever the dropped attempt does later must not surface as an unhandled rejection.
+  attempt.catch(() => {});
+  try {
+    return await Promise.race([attempt, deadline]);
   } catch (err) {
-    if (controller.signal.aborted) throw timeout;
-    throw err;
+    if (err === timeout || controller.signal.aborted) throw timeout;
+    if (err instanceof ApiException) throw err;
+    throw NO_INTERNET;
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** fetch reports a refused, dropped or unresolvable connection as a TypeError. */
-function isConnectionFailure(err: unknown): boolean {
-  return err instanceof TypeError;
 }
 
 function parseObject(text: string): JsonMap {
@@ -145,7 +160,6 @@ export async function _req(method: string, path: string, options: ReqOptions = {
     );
   } catch (err) {
     if (err instanceof ApiException) throw err;
-    if (isConnectionFailure(err)) throw NO_INTERNET;
     throw new ApiException(err instanceof Error ? err.message : String(err));
   }
   const decoded = decodeReply(reply);
@@ -165,7 +179,10 @@ export async function login(identifier: string, password: string, twoFactorCode?
   );
   const decoded = decodeReply(reply);
   if (decoded.ok) {
-    if (typeof decoded.body.token === 'string') await saveToken(decoded.body.token);
+    const token = decoded.body.token;
+    // Without a session token every later request would be refused: the sign-in has not happened.
+    if (typeof token !== 'string' || token === '') throw new ApiException(NO_SESSION_TEXT, reply.status);
+    await saveToken(token);
     return decoded.body;
   }
   const b = decoded.body;
