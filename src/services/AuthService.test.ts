@@ -6,7 +6,12 @@ import type { SessionActivities } from './sessionActivities';
 
 /** A scripted REST client and activity log for one session under test. */
 function setup(
-  opts: { token?: string | null; me?: JsonMap | Error; loginReply?: JsonMap | Error; startFails?: boolean } = {},
+  opts: {
+    token?: string | null;
+    me?: JsonMap | Error | (() => Promise<JsonMap>);
+    loginReply?: JsonMap | Error;
+    startFails?: boolean;
+  } = {},
 ) {
   const events: string[] = [];
   let token: string | null = opts.token ?? null;
@@ -32,6 +37,7 @@ function setup(
     async getMe() {
       events.push('getMe');
       if (opts.me instanceof Error) throw opts.me;
+      if (typeof opts.me === 'function') return opts.me();
       return opts.me ?? { user: { _id: 'u1', role: 'driver' } };
     },
     async register(fields) {
@@ -87,6 +93,52 @@ describe('restore at start', () => {
     expect(t.events).toEqual(['getMe', 'clearToken']);
     expect(t.session.user).toBeNull();
     expect(t.notified()).toBe(1);
+  });
+
+  it.each([
+    ['a refusal 403', new ApiException('Forbidden', 403)],
+    ['a refusal 401 without a message', new ApiException('Error 401', 401)],
+  ])('%s ends the stored session', async (_n, err) => {
+    const t = setup({ token: 'bad', me: err });
+    await t.session.init();
+    expect(t.token()).toBeNull();
+    expect(t.session.loading).toBe(false);
+    expect(t.session.unreachable).toBe(false);
+  });
+
+  it.each([
+    ['a lost connection', new ApiException('No internet connection.')],
+    ['a time-out', new ApiException('The server did not answer within 20 seconds. Please try again.')],
+    ['a server failure', new ApiException('Error 503', 503)],
+    ['an HTML page from a captive portal', new SyntaxError("Unexpected token '<'")],
+    ['a reply of the wrong shape', new TypeError('user record expected')],
+  ])('%s keeps the token and waits on the splash for a retry', async (_n, err) => {
+    const t = setup({ token: 'ok', me: err });
+    await t.session.init();
+    expect(t.token()).toBe('ok');
+    expect(t.events).toEqual(['getMe']);
+    expect(t.session.loading).toBe(true);
+    expect(t.session.unreachable).toBe(true);
+    expect(t.notified()).toBe(1);
+  });
+
+  it('a retry that reaches the service signs the kept user in and starts realtime', async () => {
+    let reachable = false;
+    const t = setup({
+      token: 'ok',
+      me: async () => {
+        if (!reachable) throw new ApiException('No internet connection.');
+        return { user: { _id: 'u1', role: 'driver' } };
+      },
+    });
+    await t.session.init();
+    expect(t.session.unreachable).toBe(true);
+    reachable = true;
+    await t.session.retryRestore();
+    expect(t.session.loading).toBe(false);
+    expect(t.session.unreachable).toBe(false);
+    expect(t.session.role).toBe('driver');
+    expect(t.events).toEqual(['getMe', 'getMe', 'askPermission', 'start driver u1']);
   });
 
   it('keeps the session and the token when only realtime fails to start', async () => {
@@ -187,6 +239,48 @@ describe('sign-out', () => {
     expect(t.events).toEqual(['stop', 'clearToken']);
     expect(t.session.user).toBeNull();
     expect(t.notified()).toBe(before + 1);
+  });
+});
+
+describe('replies that outlive their session', () => {
+  it('a profile refresh answered after sign-out leaves the user signed out and starts nothing', async () => {
+    let answer: (m: JsonMap) => void = () => {};
+    const t = setup({ token: 'ok' });
+    await t.session.init();
+    const late = new Promise<JsonMap>((resolve) => {
+      answer = resolve;
+    });
+    const api = (t.session as unknown as { api: SessionApi }).api;
+    api.getMe = () => late;
+    const refreshing = t.session.refresh();
+    await t.session.logout();
+    t.events.length = 0;
+    const before = t.notified();
+    answer({ user: { _id: 'u1', role: 'customer' } });
+    await refreshing;
+    expect(t.session.isAuthenticated).toBe(false);
+    expect(t.notified()).toBe(before);
+    expect(t.events).toEqual([]);
+  });
+
+  it('a refresh of the previous user answered after the next sign-in changes nothing', async () => {
+    let answer: (m: JsonMap) => void = () => {};
+    const t = setup({ token: 'ok', loginReply: { token: 't2', user: { _id: 'u2', role: 'shop_owner' } } });
+    await t.session.init();
+    const api = (t.session as unknown as { api: SessionApi }).api;
+    const getMe = api.getMe;
+    api.getMe = () =>
+      new Promise<JsonMap>((resolve) => {
+        answer = resolve;
+      });
+    const refreshing = t.session.refresh();
+    await t.session.logout();
+    api.getMe = getMe;
+    await t.session.login('shop', 'pw');
+    answer({ user: { _id: 'u1', role: 'driver' } });
+    await refreshing;
+    expect(t.session.userId).toBe('u2');
+    expect(t.session.role).toBe('shop_owner');
   });
 });
 

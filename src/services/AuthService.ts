@@ -16,6 +16,7 @@ import { ApiException } from './api/ApiException';
 import { accountsApi } from './api/accountsApi';
 import * as core from './api/core';
 import { loadSessionActivities, type SessionActivities } from './sessionActivities';
+import { beginSessionGeneration, isCurrentSession, sessionGeneration } from './sessionGeneration';
 
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again with your temporary password.';
 
@@ -65,6 +66,11 @@ export class AuthService {
   user: JsonMap | null = null;
   loading = true;
   mustChangePassword = false;
+  /**
+   * The start-up restore could not reach the service (lost connection, time-out, a server failure or a reply
+   * that cannot be read): the stored token is kept, `loading` stays true and the splash offers `retryRestore`.
+   */
+  unreachable = false;
   /** The temporary password typed at sign-in, kept only while its change is forced. */
   pendingPassword: string | null = null;
 
@@ -168,8 +174,11 @@ export class AuthService {
   }
 
   private async bootstrapRealtime(): Promise<void> {
+    const generation = sessionGeneration();
     const activities = await this.activities();
     await activities.askNotificationPermissionOnce();
+    // Signed out while asking: nothing of that session may start.
+    if (!isCurrentSession(generation)) return;
     await activities.start(this.role, this.userId);
   }
 
@@ -183,6 +192,23 @@ export class AuthService {
   }
 
   async init(): Promise<void> {
+    await this.restore();
+  }
+
+  /** Tries the start-up restore again after the service could not be reached. */
+  async retryRestore(): Promise<void> {
+    if (!this.loading || !this.unreachable) return;
+    this.unreachable = false;
+    this.notify();
+    await this.restore();
+  }
+
+  /**
+   * Only a refusal of the token (401, 403) ends the stored session; a lost connection, a time-out, a server
+   * failure or an unreadable reply keeps it, so opening the app in a dead zone does not sign the user out.
+   */
+  private async restore(): Promise<void> {
+    const generation = sessionGeneration();
     try {
       const token = await this.api.getToken();
       if (token) {
@@ -190,11 +216,18 @@ export class AuthService {
           const reply = await this.api.getMe();
           const user = userOfReply(reply);
           if (!isJsonMap(user)) throw new TypeError('user record expected');
+          if (!isCurrentSession(generation)) return;
           this.user = user;
           this.syncPasswordChangeRequired(user);
-        } catch {
+        } catch (err) {
+          if (!isCurrentSession(generation)) return;
           this.user = null;
           this.mustChangePassword = false;
+          if (!isTokenRefusal(err)) {
+            this.unreachable = true;
+            this.notify();
+            return;
+          }
           await this.api.clearToken().catch(() => {});
         }
         if (this.user && !this.mustChangePassword) await this.bootstrapRealtimeQuietly();
@@ -202,12 +235,20 @@ export class AuthService {
     } catch {
       // An unreadable secure store leaves the user signed out.
     }
+    if (!isCurrentSession(generation)) return;
+    this.unreachable = false;
     this.loading = false;
     this.notify();
   }
 
   async login(identifier: string, password: string, code?: string): Promise<JsonMap> {
+    const generation = beginSessionGeneration();
     const reply = await this.api.login(identifier, password, code);
+    // A sign-out meanwhile wins: the reply's session is not taken up (its token has gone with the sign-out).
+    if (!isCurrentSession(generation)) {
+      await this.api.clearToken().catch(() => {});
+      return reply;
+    }
     const user = userOfReply(reply);
     this.user = user;
     this.syncPasswordChangeRequired(user, reply.mustChangePassword === true ? true : undefined);
@@ -232,6 +273,7 @@ export class AuthService {
    * so the screen can show the reply's recovery key before the redirect moves the new user on.
    */
   async acceptRegistration(reply: JsonMap): Promise<void> {
+    beginSessionGeneration();
     const user = userOfReply(reply);
     this.user = user;
     this.syncPasswordChangeRequired(user);
@@ -240,6 +282,7 @@ export class AuthService {
   }
 
   async completeSetup(user: JsonMap, token: string): Promise<void> {
+    beginSessionGeneration();
     await this.api.saveToken(token);
     this.user = user;
     this.mustChangePassword = false;
@@ -260,8 +303,11 @@ export class AuthService {
   }
 
   async refresh(): Promise<void> {
+    const generation = sessionGeneration();
     try {
       const reply = await this.api.getMe();
+      // A reply that outlived its session (a sign-out, a new sign-in) must not bring that session back.
+      if (!isCurrentSession(generation) || !this.user) return;
       const user = userOfReply(reply);
       this.user = user;
       this.syncPasswordChangeRequired(user);
@@ -272,6 +318,8 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    // First, before any wait: every reply, timer and handler of the ending session is stale from here.
+    beginSessionGeneration();
     try {
       const activities = await this.activities();
       await activities.stop();
@@ -284,6 +332,11 @@ export class AuthService {
     this.pendingPassword = null;
     this.notify();
   }
+}
+
+/** The service refused the token itself; anything else may pass once the network is back. */
+function isTokenRefusal(err: unknown): boolean {
+  return err instanceof ApiException && (err.statusCode === 401 || err.statusCode === 403);
 }
 
 const restApi: SessionApi = {

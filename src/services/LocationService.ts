@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { type Fix, GeolocationError, geolocation } from '@/platform/geolocation';
 import { ApiService } from './ApiService';
 import { errorText } from './errorText';
+import { sessionGeneration } from './sessionGeneration';
 import { nextTickDelay, shouldUpload, TICK_AFTER_START_MS, TICK_IDLE_MS, type TrackedPosition } from './locationRules';
 
 export {
@@ -56,7 +57,11 @@ export class LocationService {
   /** Bumped by every stop: ticks and starts of an earlier run neither schedule nor begin tracking. */
   private run = 0;
   /** Bumped by `reset`: work begun for the previous user is dropped, uploads included. */
-  private session = 0;
+  private ownSession = 0;
+  /** This service's own session and the app's: a reply or tick begun under another is dropped. */
+  private get session(): string {
+    return `${this.ownSession}/${sessionGeneration()}`;
+  }
   private pendingStart: { run: number; promise: Promise<void> } | null = null;
   private readonly listeners = new Set<Listener>();
   private snapshot: LocationState = this.buildSnapshot();
@@ -112,7 +117,7 @@ export class LocationService {
 
   /** Sign-out: stops the loop and forgets the job, the mode, the last position and the error. */
   reset(): void {
-    this.session += 1;
+    this.ownSession += 1;
     this.run += 1;
     this.pendingStart = null;
     this.cancelTimer();
@@ -160,7 +165,7 @@ export class LocationService {
     if (run === this.run && this._tracking) this._scheduleNext(TICK_AFTER_START_MS, run);
   }
 
-  private async _ensurePermission(session: number): Promise<boolean> {
+  private async _ensurePermission(session: string): Promise<boolean> {
     const refuse = (text: string) => {
       if (session === this.session) {
         this._error = text;
@@ -208,7 +213,7 @@ export class LocationService {
   }
 
   /** Sends the fix where the mode says; false when the user signed out meanwhile. Throws a refusal. */
-  private async upload(position: TrackedPosition, session: number): Promise<boolean> {
+  private async upload(position: TrackedPosition, session: string): Promise<boolean> {
     const { latitude, longitude } = position;
     if (this._mode === 'rider') {
       await ApiService.updateRiderLocation(latitude, longitude);

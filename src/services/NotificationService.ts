@@ -4,6 +4,7 @@ import { lenientStrOpt, mapsOf } from '@/models/read';
 import { ApiService } from './ApiService';
 import { type SocketHandler, type SocketService, socketService } from './SocketService';
 import { type SoundService, soundService } from './SoundService';
+import { sessionGeneration } from './sessionGeneration';
 
 export const POLL_INTERVAL_MS = 45_000;
 /** Realtime alerts take the clock's milliseconds modulo this as their id. */
@@ -121,7 +122,11 @@ export class NotificationService {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private socketHandlersAttached = false;
   /** Bumped at sign-out: replies to requests of the previous session are dropped. */
-  private session = 0;
+  private ownSession = 0;
+  /** This service's own session and the app's: a reply or tick begun under another is dropped. */
+  private get session(): string {
+    return `${this.ownSession}/${sessionGeneration()}`;
+  }
   private readonly listeners = new Set<Listener>();
   private readonly handlers: ReadonlyMap<AlertEvent, SocketHandler>;
 
@@ -162,7 +167,7 @@ export class NotificationService {
   stopPolling(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
-    this.session += 1;
+    this.ownSession += 1;
     if (this.snapshot.items.length > 0) {
       this.setItems([]);
       this.notify();
