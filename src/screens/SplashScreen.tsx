@@ -1,8 +1,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import logo from '@/assets/images/corvane_logo.png';
 import { authService } from '@/services/AuthService';
+import { useSession } from '@/services/useSession';
 import { Glyph } from './auth/loginGlyphs';
 import './SplashScreen.css';
+
+export const UNREACHABLE_TEXT = 'Corvane cannot be reached. Check your connection and try again.';
 
 /** How long the brand takes to fade in and rise into place. */
 export const SPLASH_ENTER_MS = 900;
@@ -10,8 +13,12 @@ export const SPLASH_ENTER_MS = 900;
 // The session is restored once per run of the app, however often this screen is built.
 let restoreStarted = false;
 
-/** The brand, shown while the session restores; the redirect moves on when it is done. */
+/**
+ * The brand, shown while the session restores; the redirect moves on when it is done. When the service cannot
+ * be reached the stored session is kept and the user may try again from here.
+ */
 export function SplashScreen() {
+  const session = useSession();
   const [logoFailed, setLogoFailed] = useState(false);
   const [revealed, setRevealed] = useState(false);
 
@@ -43,10 +50,19 @@ export function SplashScreen() {
           <h1 className="cvn-splash__wordmark">Corvane</h1>
           <p className="cvn-splash__tagline">LOGISTICS</p>
           <span className="cvn-splash__pill">Fast · Reliable · Trackable</span>
-          <div className="cvn-splash__loading">
-            <span className="cvn-splash__ring" role="progressbar" aria-label="Loading" />
-            <span>Loading…</span>
-          </div>
+          {session.unreachable ? (
+            <div className="cvn-splash__loading" role="alert">
+              <span>{UNREACHABLE_TEXT}</span>
+              <button type="button" className="cvn-splash__retry" onClick={() => void session.retryRestore()}>
+                Retry
+              </button>
+            </div>
+          ) : (
+            <div className="cvn-splash__loading">
+              <span className="cvn-splash__ring" role="progressbar" aria-label="Loading" />
+              <span>Loading…</span>
+            </div>
+          )}
         </div>
       )}
     </div>

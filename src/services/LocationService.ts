@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { type Fix, GeolocationError, geolocation } from '@/platform/geolocation';
 import { ApiService } from './ApiService';
 import { errorText } from './errorText';
-import { sessionGeneration } from './sessionGeneration';
 import { nextTickDelay, shouldUpload, TICK_AFTER_START_MS, TICK_IDLE_MS, type TrackedPosition } from './locationRules';
+import { sessionGeneration } from './sessionGeneration';
 
 export {
   EARTH_DIAMETER_M,

@@ -2,11 +2,28 @@ import { useSyncExternalStore } from 'react';
 import { io, type Socket } from 'socket.io-client';
 import { config } from '@/config';
 import type { JsonMap } from '@/models/json';
+import { appState } from '@/platform/appState';
 import { ApiService } from './ApiService';
 
 export const TRANSPORTS = ['websocket', 'polling'];
 export const RECONNECTION_ATTEMPTS = 8;
 export const RECONNECTION_DELAY_MS = 2_000;
+/** After a burst of attempts has failed, or the server ended the connection: the longest wait before the next. */
+export const RETRY_DELAY_MAX_MS = 30_000;
+
+export interface ReconnectTiming {
+  /** Attempts of one burst of the client's own reconnection, and the wait between them. */
+  attempts: number;
+  delayMs: number;
+  /** The wait after a failed burst doubles from `delayMs` up to this. */
+  maxDelayMs: number;
+}
+
+const REALTIME_TIMING: ReconnectTiming = {
+  attempts: RECONNECTION_ATTEMPTS,
+  delayMs: RECONNECTION_DELAY_MS,
+  maxDelayMs: RETRY_DELAY_MAX_MS,
+};
 
 export type SocketHandler = (payload: JsonMap) => void;
 type Listener = () => void;
@@ -32,9 +49,14 @@ export function _normalizePayload(payload: unknown): JsonMap {
 /**
  * The app's one connection to the realtime server. The handler registry outlives clients: every new client
  * gets each registered event bound once, to a stable dispatcher that runs the event's handlers in order.
+ * While a client exists (until sign-out) the connection keeps coming back: the client's own burst of attempts
+ * first, then further attempts with a growing wait, at once when the app returns to the foreground or the
+ * network comes back, and also after the server itself ended the connection.
  */
 export class SocketService {
   static readonly instance: SocketService = new SocketService();
+
+  constructor(private readonly timing: ReconnectTiming = REALTIME_TIMING) {}
 
   private socket: Socket | null = null;
   private isConnected = false;
@@ -49,6 +71,11 @@ export class SocketService {
   private queue: Promise<void> = Promise.resolve();
   /** Bumped by `disconnect`: a connect still reading the token then gives up. */
   private generation = 0;
+  /** The next attempt of our own, once the client's burst is over (or the server ended the connection). */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = 0;
+  /** Removes the foreground and network listeners of the current client. */
+  private stopWatching: (() => void) | null = null;
 
   get connected(): boolean {
     return this.isConnected;
@@ -145,9 +172,9 @@ export class SocketService {
       transports: TRANSPORTS,
       autoConnect: false,
       reconnection: true,
-      reconnectionAttempts: RECONNECTION_ATTEMPTS,
-      reconnectionDelay: RECONNECTION_DELAY_MS,
-      reconnectionDelayMax: RECONNECTION_DELAY_MS,
+      reconnectionAttempts: this.timing.attempts,
+      reconnectionDelay: this.timing.delayMs,
+      reconnectionDelayMax: this.timing.delayMs,
       randomizationFactor: 0,
       // Each client has its own manager, so closing it never touches a successor.
       forceNew: true,
@@ -157,26 +184,89 @@ export class SocketService {
     this.socketToken = token;
     socket.on('connect', () => {
       this.isConnected = true;
+      this.cancelRetry();
+      this.retryDelayMs = 0;
       for (const room of this.rooms.values()) this.send(room);
       this.notify();
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason: string) => {
       this.isConnected = false;
+      // The client does not come back by itself from a disconnect the server asked for.
+      if (reason === 'io server disconnect') this.scheduleRetry(socket);
       this.notify();
     });
     socket.on('connect_error', (err: Error) => {
       console.debug(`[Socket] connect error: ${err.message}`);
     });
+    socket.io.on('reconnect_failed', () => this.scheduleRetry(socket));
+    this.watch(socket);
     for (const event of this.handlers.keys()) this._attachListener(event);
     socket.connect();
+  }
+
+  /** The next attempt after a wait that doubles each time, from the burst's delay up to the cap. */
+  private scheduleRetry(socket: Socket): void {
+    if (this.socket !== socket) return;
+    this.cancelRetry();
+    const { delayMs, maxDelayMs } = this.timing;
+    this.retryDelayMs = Math.min(maxDelayMs, this.retryDelayMs === 0 ? delayMs : this.retryDelayMs * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.attempt(socket);
+    }, this.retryDelayMs);
+  }
+
+  private attempt(socket: Socket): void {
+    if (this.socket !== socket || socket.connected) return;
+    if (!socket.active) {
+      // Ended by the server: connecting again starts a fresh burst of the client's own attempts.
+      socket.connect();
+      return;
+    }
+    // The burst is over; one attempt of our own, and the next one later when it fails.
+    socket.io.open((err) => {
+      if (err) this.scheduleRetry(socket);
+    });
+  }
+
+  /** Back in the foreground, or the network is back: try now instead of waiting out the delay. */
+  private retryNow(socket: Socket): void {
+    if (this.socket !== socket || socket.connected || this.retryTimer === null) return;
+    this.cancelRetry();
+    this.retryDelayMs = 0;
+    this.attempt(socket);
+  }
+
+  private watch(socket: Socket): void {
+    this.stopWatching?.();
+    const now = () => this.retryNow(socket);
+    const offAppState = appState().onChange((active) => {
+      if (active) now();
+    });
+    const hasWindow = typeof window !== 'undefined';
+    if (hasWindow) window.addEventListener('online', now);
+    this.stopWatching = () => {
+      offAppState();
+      if (hasWindow) window.removeEventListener('online', now);
+    };
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private dispose(): void {
     const socket = this.socket;
     this.socket = null;
     this.socketToken = null;
+    this.cancelRetry();
+    this.retryDelayMs = 0;
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (!socket) return;
     socket.off();
+    socket.io.off('reconnect_failed');
     socket.disconnect();
   }
 

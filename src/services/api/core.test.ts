@@ -351,11 +351,21 @@ describe('a transport that ignores the abort signal (the native HTTP bridge)', (
   }
 
   it.each([
-    ['a status step (PATCH)', () => api._req('PATCH', '/api/jobs/j1/status', { body: { status: 'x' } }), api.REQUEST_TIMEOUT_MS, ApiException],
+    [
+      'a status step (PATCH)',
+      () => api._req('PATCH', '/api/jobs/j1/status', { body: { status: 'x' } }),
+      api.REQUEST_TIMEOUT_MS,
+      ApiException,
+    ],
     ['a booking (POST)', () => api._req('POST', '/api/parcels', { body: {} }), api.REQUEST_TIMEOUT_MS, ApiException],
     ['the sign-in', () => api.login('a', 'b'), api.REQUEST_TIMEOUT_MS, api.TimeoutError],
     ['a short upload', () => api.uploadCargoImage('j1', file('a.jpg')), api.UPLOAD_TIMEOUT_SHORT_MS, api.TimeoutError],
-    ['a long upload', () => api.uploadDriverDocument(file('a.pdf'), 'license'), api.UPLOAD_TIMEOUT_LONG_MS, api.TimeoutError],
+    [
+      'a long upload',
+      () => api.uploadDriverDocument(file('a.pdf'), 'license'),
+      api.UPLOAD_TIMEOUT_LONG_MS,
+      api.TimeoutError,
+    ],
   ])('%s fails at its deadline with the time-out text', async (_n, call, ms, kind) => {
     vi.useFakeTimers();
     deafTransport();
