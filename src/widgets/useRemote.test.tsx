@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { beginSessionGeneration } from '@/services/sessionGeneration';
 import { useRemote } from './useRemote';
 
 function deferred<T>() {
@@ -65,5 +66,44 @@ describe('useRemote', () => {
     expect(result.current.load).toBe(load);
     await act(() => result.current.load());
     expect(result.current.value).toBe('second');
+  });
+
+  it('coalesces a burst of reloads into the running load and one queued behind it, which reads the latest state', async () => {
+    const replies: Array<ReturnType<typeof deferred<string>>> = [];
+    let source = 'v0';
+    const fetched: string[] = [];
+    const { result } = renderHook(() =>
+      useRemote(
+        () => {
+          fetched.push(source);
+          const d = deferred<string>();
+          replies.push(d);
+          return d.promise;
+        },
+        '',
+        text,
+      ),
+    );
+    let settled = 0;
+    act(() => {
+      for (let i = 0; i < 50; i++) void result.current.load().then(() => settled++);
+    });
+    source = 'v1';
+    expect(fetched).toEqual(['v0']);
+    await act(async () => replies[0].resolve('first'));
+    expect(fetched).toEqual(['v0', 'v1']);
+    expect(settled).toBe(0);
+    await act(async () => replies[1].resolve('second'));
+    expect(fetched).toEqual(['v0', 'v1']);
+    expect(settled).toBe(50);
+    expect(result.current).toMatchObject({ value: 'second', loading: false });
+  });
+
+  it('applies nothing of a load whose session ended while it ran', async () => {
+    const reply = deferred<string>();
+    const { result } = renderHook(() => useRemote(() => reply.promise, 'none', text));
+    beginSessionGeneration();
+    await act(async () => reply.resolve('the previous user\'s list'));
+    expect(result.current.value).toBe('none');
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCurrentSession, sessionGeneration } from '@/services/sessionGeneration';
 import { useShown } from './useShown';
 
 export interface Remote<T> {
@@ -7,13 +8,18 @@ export interface Remote<T> {
   loading: boolean;
   /** The failure text of the last load, null after a success. */
   error: string | null;
-  /** Loads again (retry, pull-to-refresh, a realtime event); resolves when this load has settled. */
+  /**
+   * Loads again (retry, pull-to-refresh, a realtime event); resolves when the load that covers this call has
+   * settled. While one load runs, every further call shares one queued load that starts when it ends.
+   */
   load: () => Promise<void>;
 }
 
 /**
  * A screen's remote record or list, loaded when the screen appears and again on every `load`. Results that
- * arrive after the screen has gone change nothing; loads are not serialised, so the last to finish is shown.
+ * arrive after the screen has gone, or after the session they were asked for has ended, change nothing.
+ * Loads never overlap: a burst of realtime events costs one running load and at most one queued behind it,
+ * which reads the latest state when it starts.
  */
 export function useRemote<T>(fetch: () => Promise<T>, initial: T, failureText: (err: unknown) => string): Remote<T> {
   const shown = useShown();
@@ -23,19 +29,41 @@ export function useRemote<T>(fetch: () => Promise<T>, initial: T, failureText: (
   // The latest closures, so `load` keeps one identity however the screen re-renders.
   const latest = useRef({ fetch, failureText });
   latest.current = { fetch, failureText };
+  const running = useRef<Promise<void> | null>(null);
+  const queued = useRef<Promise<void> | null>(null);
 
-  const load = useCallback(async () => {
+  const runOnce = useCallback(async () => {
+    const generation = sessionGeneration();
+    const current = () => shown.current && isCurrentSession(generation);
     setLoading(true);
     setError(null);
     try {
       const read = await latest.current.fetch();
-      if (shown.current) setValue(() => read);
+      if (current()) setValue(() => read);
     } catch (err) {
-      if (shown.current) setError(latest.current.failureText(err));
+      if (current()) setError(latest.current.failureText(err));
     } finally {
-      if (shown.current) setLoading(false);
+      if (current()) setLoading(false);
     }
   }, [shown]);
+
+  const load = useCallback((): Promise<void> => {
+    const now = running.current;
+    if (now === null) {
+      const run = runOnce().finally(() => {
+        running.current = null;
+      });
+      running.current = run;
+      return run;
+    }
+    if (queued.current === null) {
+      queued.current = now.then(() => {
+        queued.current = null;
+        return load();
+      });
+    }
+    return queued.current;
+  }, [runOnce]);
 
   useEffect(() => {
     void load();
