@@ -103,7 +103,7 @@ describe('useRemote', () => {
     const reply = deferred<string>();
     const { result } = renderHook(() => useRemote(() => reply.promise, 'none', text));
     beginSessionGeneration();
-    await act(async () => reply.resolve('the previous user\'s list'));
+    await act(async () => reply.resolve("the previous user's list"));
     expect(result.current.value).toBe('none');
   });
 });

@@ -15,6 +15,7 @@ import {
   type LoginErrors,
   type LoginFields,
   type LoginStep,
+  SIGN_IN_FAILED_TEXT,
   validateLogin,
 } from './loginRules';
 import './LoginScreen.css';
@@ -175,7 +176,7 @@ export function LoginScreen() {
       } else if (err instanceof ApiException) {
         settle(() => setError(err.message));
       } else {
-        settle(() => setError(failureText(err)));
+        settle(() => setError(failureText(err, SIGN_IN_FAILED_TEXT)));
       }
     }
   };

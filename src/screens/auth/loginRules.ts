@@ -1,3 +1,5 @@
+import { errorText, FAILED_TEXT } from '@/services/errorText';
+
 export type LoginStep = 'password' | 'code';
 
 export interface LoginFields {
@@ -7,6 +9,8 @@ export interface LoginFields {
 }
 
 export type LoginErrors = Partial<Record<keyof LoginFields, string>>;
+
+export const SIGN_IN_FAILED_TEXT = 'Sign-in failed. Please try again.';
 
 export const CODE_LENGTH = 6;
 export const MIN_PASSWORD_LENGTH = 4;
@@ -28,8 +32,7 @@ export function cleanCode(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
-/** The text of a failure that is not the REST layer's own: its text without any "Exception: ". */
-export function failureText(err: unknown): string {
-  const text = err instanceof Error ? err.message || String(err) : String(err);
-  return text.replaceAll('Exception: ', '');
+/** What the sign-in pages show for a failure, without any "Exception: "; an unreadable reply reads `otherwise`. */
+export function failureText(err: unknown, otherwise: string = FAILED_TEXT): string {
+  return errorText(err, otherwise).replaceAll('Exception: ', '');
 }

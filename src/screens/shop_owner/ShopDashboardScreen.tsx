@@ -13,7 +13,13 @@ import { useSession } from '@/services/useSession';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
 import { QuickActions, RecentOrdersList, ShopBanner, StatsGrid } from './dashboard/DashboardParts';
-import { EMPTY_DASHBOARD, orderFigures, readDashboard, type ShopDashboard } from './dashboard/dashboardRules';
+import {
+  DASHBOARD_FAILED_TEXT,
+  EMPTY_DASHBOARD,
+  orderFigures,
+  readDashboard,
+  type ShopDashboard,
+} from './dashboard/dashboardRules';
 import { EditShopSheet } from './dashboard/EditShopSheet';
 
 const RECENT_ORDERS = 5;
@@ -44,7 +50,9 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
 export function ShopDashboardScreen() {
   const session = useSession();
   const navigate = useNavigate();
-  const { value, loading, error, load } = useRemote(fetchDashboard, EMPTY_DASHBOARD, errorText);
+  const { value, loading, error, load } = useRemote(fetchDashboard, EMPTY_DASHBOARD, (err) =>
+    errorText(err, DASHBOARD_FAILED_TEXT),
+  );
   const [editing, setEditing] = useState<JsonMap | null>(null);
   const go = (path: string) => navigate(path, { replace: true });
 

@@ -14,3 +14,11 @@ export class ApiException extends Error {
 export const NO_INTERNET = new ApiException('No internet connection.');
 export const NO_UPLOAD_URL = new ApiException('Upload succeeded but no URL returned');
 export const TWO_FACTOR_REQUIRED = '2FA_REQUIRED';
+
+/** The time-out of a request; JSON requests wrap its text, sign-in and uploads pass it on. */
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The server did not answer within ${ms / 1000} seconds. Please try again.`);
+    this.name = 'TimeoutError';
+  }
+}

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { secureStore } from '@/platform/secureStore';
 import { localIsoNow } from '@/utils/localIso';
-import { ApiException, NO_INTERNET, NO_UPLOAD_URL, TWO_FACTOR_REQUIRED } from './ApiException';
+import { ApiException, NO_INTERNET, NO_UPLOAD_URL, TimeoutError, TWO_FACTOR_REQUIRED } from './ApiException';
 import { apiPath, segment } from './paths';
 
 export const TOKEN_KEY = 'cvn_jwt';
@@ -29,13 +29,7 @@ export interface ReqOptions {
   query?: Record<string, string>;
 }
 
-/** The time-out of a request; JSON requests wrap its text, sign-in and uploads pass it on. */
-export class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`The server did not answer within ${ms / 1000} seconds. Please try again.`);
-    this.name = 'TimeoutError';
-  }
-}
+export { TimeoutError };
 
 // ---- token -------------------------------------------------------------------------------------
 

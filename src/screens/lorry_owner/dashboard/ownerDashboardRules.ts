@@ -4,6 +4,8 @@ import { isJsonMap } from '@/models/json';
 /** Realtime events after which the dashboard reloads its report. */
 export const DASHBOARD_RELOAD_EVENTS = ['job_update', 'job:status_changed'] as const;
 export const RECENT_JOB_LIMIT = 5;
+/** The dashboard's own failure text, for a reply that cannot be read. */
+export const DASHBOARD_FAILED_TEXT = 'Failed to load the dashboard.';
 
 export type StatIcon = 'vehicle' | 'job' | 'driver' | 'month';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { JOB_CHANGE_EVENTS } from '@/screens/shared/jobList/useActiveJob';
 import { useJobList } from '@/screens/shared/jobList/useJobList';
 import { ApiService } from '@/services/ApiService';
@@ -7,26 +7,18 @@ import { type SocketHandler, socketService } from '@/services/SocketService';
 import { useShown } from '@/widgets/useShown';
 
 /**
- * The jobs of the owner's vehicles, reloaded after every job event that arrives while no load runs; an event
- * during a load is dropped, since that load already reads the newer list.
+ * The jobs of the owner's vehicles, reloaded after every job event; a burst of events costs one running load
+ * and at most one queued behind it.
  */
 export function useOwnerJobList() {
   const shown = useShown();
-  const running = useRef(0);
-  const fetchJobs = useCallback(async () => {
-    running.current += 1;
-    try {
-      return await ApiService.getOwnerJobs();
-    } finally {
-      running.current -= 1;
-    }
-  }, []);
+  const fetchJobs = useCallback(async () => ApiService.getOwnerJobs(), []);
   const list = useJobList(fetchJobs, errorText);
   const { load } = list;
 
   useEffect(() => {
     const onJobUpdate: SocketHandler = () => {
-      if (shown.current && running.current === 0) void load();
+      if (shown.current) void load();
     };
     for (const event of JOB_CHANGE_EVENTS) socketService.on(event, onJobUpdate);
     return () => {

@@ -1,35 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import type { Parcel } from '@/models/Parcel';
-import { useShown } from '@/widgets/useShown';
+import { useRemote } from '@/widgets/useRemote';
 import { parseJobList } from './jobListRules';
 
+const NO_JOBS: Parcel[] = [];
+
 /**
- * A job list loaded on mount and on every `load`. Loads may overlap; the last to finish decides what is shown.
+ * A job list loaded on mount and on every `load` (one load at a time, at most one queued behind it).
  * A failed load keeps the jobs held so far and shows `failureText(err)`.
  */
 export function useJobList(fetchJobs: () => Promise<JsonMap>, failureText: (err: unknown) => string) {
-  const shown = useShown();
-  const [jobs, setJobs] = useState<Parcel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const read = parseJobList(await fetchJobs());
-      if (shown.current) setJobs(read);
-    } catch (err) {
-      if (shown.current) setError(failureText(err));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [fetchJobs, failureText, shown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  const {
+    value: jobs,
+    loading,
+    error,
+    load,
+  } = useRemote(async () => parseJobList(await fetchJobs()), NO_JOBS, failureText);
   return { jobs, loading, error, load };
 }

@@ -9,6 +9,9 @@ export interface ShopDashboard {
   productCount: number;
 }
 
+/** The dashboard's own failure text, for a reply that cannot be read. */
+export const DASHBOARD_FAILED_TEXT = 'Failed to load your shop dashboard.';
+
 export const EMPTY_DASHBOARD: ShopDashboard = Object.freeze({ shop: null, orders: [], productCount: 0 });
 
 /** Reads the three replies; a wrongly typed `shop`, `orders` or `products` fails the whole load. */
