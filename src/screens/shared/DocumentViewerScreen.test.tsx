@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
@@ -6,6 +6,7 @@ import { fakeFetch, json } from '@/test/fakeFetch';
 import { renderScreen } from '@/test/renderScreen';
 import { DocumentViewerScreen, type DocumentViewerScreenProps } from './DocumentViewerScreen';
 import { isPdf, withBase } from './document/documentRules';
+import { DOCUMENT_TIMEOUT_MS } from './document/loadDocument';
 
 const TOKEN = 'tok-viewer';
 const api = config.apiBaseUrl;
@@ -105,6 +106,39 @@ describe('which address the viewer loads', () => {
     view({ jobId: 'job_1', kind: 'full' });
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByTitle('Receipt')).not.toBeInTheDocument();
+  });
+});
+
+describe('a stalled document', () => {
+  it('gives up at its deadline even when the transport ignores the abort, and "Retry" loads it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let calls = 0;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => {
+          calls += 1;
+          // The first never answers and takes no notice of the abort signal.
+          if (calls === 1) return new Promise<Response>(() => {});
+          return html('Parcel receipt CVN-2');
+        }),
+      );
+      view({ jobId: 'job_1', kind: 'full' });
+      expect(screen.getByLabelText('Loading document')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(DOCUMENT_TIMEOUT_MS));
+      expect(await screen.findByText(/did not answer within 30 seconds/)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect((await frame()).srcdoc).toContain('Parcel receipt CVN-2');
+      expect(calls).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('offers no retry for an address it will never load', async () => {
+    view({ url: 'http://example.test/r.html', kind: 'full' });
+    expect(await screen.findByText(/Only secure/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
 });
 

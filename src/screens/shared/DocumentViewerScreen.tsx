@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -9,6 +10,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/services/errorText';
 import { chooseDocument, type ReceiptKind } from './document/documentRules';
 import { type LoadedDocument, loadDocument } from './document/loadDocument';
+
+/** What the viewer shows for a document it fetched but cannot show. */
+export const DOCUMENT_FAILED_TEXT = 'This document could not be shown.';
 
 export interface DocumentViewerScreenProps {
   title: string;
@@ -35,7 +39,7 @@ function PdfView({ bytes, onDone }: { bytes: Uint8Array; onDone: (error: string 
       .then(({ drawPdf }) => drawPdf(bytes, el, width, () => stale))
       .then(
         () => !stale && done.current(null),
-        (err: unknown) => !stale && done.current(errorText(err)),
+        (err: unknown) => !stale && done.current(errorText(err, DOCUMENT_FAILED_TEXT)),
       );
     return () => {
       stale = true;
@@ -53,23 +57,37 @@ export function DocumentViewerScreen({ title, url, authUrl, jobId, kind = 'full'
   const [doc, setDoc] = useState<LoadedDocument | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // A failed fetch (time-out, lost connection, refusal) may be tried again; an address that cannot be loaded not.
+  const [retryable, setRetryable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
-  // Runs once per page: there is no reload.
+  // Runs once per page, and again on each "Retry".
   useEffect(() => {
     const abort = new AbortController();
     const load = async () => {
+      let fetching = false;
       try {
-        const loaded = await loadDocument(chooseDocument({ url, authUrl, jobId, kind }), abort.signal);
+        const source = chooseDocument({ url, authUrl, jobId, kind });
+        fetching = true;
+        const loaded = await loadDocument(source, abort.signal);
         if (!abort.signal.aborted) setDoc(loaded);
       } catch (err) {
         if (abort.signal.aborted) return;
-        setError(errorText(err));
+        setError(errorText(err, DOCUMENT_FAILED_TEXT));
+        setRetryable(fetching);
         setLoading(false);
       }
     };
     void load();
     return () => abort.abort();
-  }, [url, authUrl, jobId, kind]);
+  }, [url, authUrl, jobId, kind, attempt]);
+
+  const retry = () => {
+    setError(null);
+    setDoc(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const finished = (problem: string | null) => {
     if (problem !== null) setError(problem);
@@ -80,7 +98,14 @@ export function DocumentViewerScreen({ title, url, authUrl, jobId, kind = 'full'
   if (error !== null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography>{error}</Typography>
+          {retryable && (
+            <Button variant="outlined" onClick={retry} sx={{ mt: 2, width: 'auto', px: 4 }}>
+              Retry
+            </Button>
+          )}
+        </Box>
       </Box>
     );
   } else if (doc?.kind === 'html') {

@@ -1,4 +1,5 @@
 import { ApiService } from '@/services/ApiService';
+import { ApiException } from '@/services/api/ApiException';
 import { isApiOrigin } from '@/services/api/core';
 
 export type ReceiptKind = 'full' | 'label';
@@ -50,9 +51,9 @@ export function chooseDocument({ url, authUrl, jobId, kind }: DocumentInputs): D
     address = ApiService.receiptDocUrl(jobId, kind);
     platform = true;
   } else {
-    throw new Error(NO_DOCUMENT);
+    throw new ApiException(NO_DOCUMENT);
   }
-  if (!isLoadableAddress(address)) throw new Error(UNSAFE_DOCUMENT);
+  if (!isLoadableAddress(address)) throw new ApiException(UNSAFE_DOCUMENT);
   return { address, withBearer: platform && isApiOrigin(address) };
 }
 

@@ -1,7 +1,10 @@
 import { isJsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
-import { NO_INTERNET } from '@/services/api/ApiException';
+import { ApiException, NO_INTERNET, TimeoutError } from '@/services/api/ApiException';
 import { type DocumentSource, isPdf, withBase } from './documentRules';
+
+/** A document is a page or a small PDF: past this the phone has waited long enough to be offered a retry. */
+export const DOCUMENT_TIMEOUT_MS = 30_000;
 
 export type LoadedDocument = { kind: 'html'; html: string } | { kind: 'pdf'; bytes: Uint8Array };
 
@@ -17,7 +20,8 @@ function refusal(status: number, text: string): string {
 
 /**
  * Fetches a document for the viewer: with the bearer only when `source` says so, never with cookies or a
- * referrer. A refusal fails with the server's message, else "Error <status>".
+ * referrer. A refusal fails with the server's message, else "Error <status>". The whole exchange is bounded by
+ * `DOCUMENT_TIMEOUT_MS`, raced rather than only signalled, since a native transport may ignore the signal.
  */
 export async function loadDocument(source: DocumentSource, signal?: AbortSignal): Promise<LoadedDocument> {
   const headers: Record<string, string> = {};
@@ -25,21 +29,41 @@ export async function loadDocument(source: DocumentSource, signal?: AbortSignal)
     const token = await ApiService.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  let res: Response;
-  try {
-    res = await fetch(source.address, {
+  const controller = new AbortController();
+  const stop = () => controller.abort(signal?.reason);
+  signal?.addEventListener('abort', stop);
+  const timeout = new TimeoutError(DOCUMENT_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort(timeout);
+      reject(timeout);
+    }, DOCUMENT_TIMEOUT_MS);
+  });
+  const attempt = (async () => {
+    const res = await fetch(source.address, {
       headers,
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
-      signal,
+      signal: controller.signal,
     });
+    return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+  })();
+  attempt.catch(() => {});
+  let res: Response;
+  let bytes: Uint8Array;
+  try {
+    ({ res, bytes } = await Promise.race([attempt, deadline]));
   } catch (err) {
     if (signal?.aborted) throw err;
+    if (err === timeout) throw timeout;
     throw NO_INTERNET;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  if (!res.ok) throw new Error(refusal(res.status, new TextDecoder().decode(bytes)));
+  if (!res.ok) throw new ApiException(refusal(res.status, new TextDecoder().decode(bytes)), res.status);
   if (isPdf(res.headers.get('content-type') ?? '', bytes)) return { kind: 'pdf', bytes };
   return { kind: 'html', html: withBase(new TextDecoder().decode(bytes), res.url || source.address) };
 }
