@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '@/services/AuthService';
-import { fakeFetch } from '@/test/fakeFetch';
+import { NO_SESSION_TEXT } from '@/services/api/core';
+import { fakeFetch, json } from '@/test/fakeFetch';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SAMPLE_PASSWORD, SAMPLE_TWO_FACTOR_CODE } from '../../../sandbox/families/users';
 import { LoginScreen, SHEET_DELAY_MS } from './LoginScreen';
+import { SIGN_IN_FAILED_TEXT } from './loginRules';
 
 vi.mock('@/services/sessionActivities', () => ({
   loadSessionActivities: async () => ({
@@ -111,11 +113,20 @@ describe('sign-in: the password step', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 
-  it('shows a connection failure by its own text, without "Exception: "', async () => {
-    fakeFetch(() => new Error('Exception: Connection reset by peer'));
+  it.each([
+    ['a dropped connection', () => new TypeError('Failed to fetch'), 'No internet connection.'],
+    ['a transport error of its own', () => new Error('Exception: Connection reset by peer'), 'No internet connection.'],
+    ['an HTML page in place of the reply', () => new Response('<html>Wi-Fi login</html>'), SIGN_IN_FAILED_TEXT],
+    ['a reply that is not a record', () => json([1, 2]), SIGN_IN_FAILED_TEXT],
+    ['a reply without a session token', () => json({ user: { _id: 'u1' } }), NO_SESSION_TEXT],
+  ])('shows %s by its own text, never the parser\'s, and keeps what was typed', async (_n, reply, text) => {
+    fakeFetch(reply);
     const s = open();
     await s.signIn('driver', SAMPLE_PASSWORD);
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Connection reset by peer$/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${text.replace(/[.?]/g, '\\$&')}$`));
+    expect(s.identifier()).toHaveValue('driver');
+    expect(s.password()).toHaveValue(SAMPLE_PASSWORD);
+    expect(authService.isAuthenticated).toBe(false);
   });
 
   it('shows and hides the password with the eye button', async () => {

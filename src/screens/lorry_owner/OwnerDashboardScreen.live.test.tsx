@@ -151,16 +151,17 @@ describe('realtime reloads', () => {
     expect(reportRequests()).toHaveLength(2);
   });
 
-  it('drops an event that arrives while the report is loading, and reloads on one after it', async () => {
+  it('queues one reload behind a running load, however many events arrive during it', async () => {
     await showWithRealtime(700);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
+    for (let i = 0; i < 20; i++) live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
     await screen.findByTestId('welcome-card');
+    await until(() => expect(reportRequests()).toHaveLength(2));
     await settle();
-    expect(reportRequests()).toHaveLength(1);
+    expect(reportRequests()).toHaveLength(2);
 
     live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
-    await until(() => expect(reportRequests()).toHaveLength(2));
+    await until(() => expect(reportRequests()).toHaveLength(3));
   });
 
   it('stops listening when the dashboard closes', async () => {
