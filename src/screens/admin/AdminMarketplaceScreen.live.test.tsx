@@ -5,6 +5,7 @@ import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SnackHost } from '@/widgets/SnackHost';
 import { AdminMarketplaceScreen } from './AdminMarketplaceScreen';
+import { FAILED_TEXT } from '@/services/errorText';
 
 const live = liveSandbox();
 
@@ -160,7 +161,7 @@ describe('marketplace riders', () => {
     const { user } = await openMarketplace();
     await fault({ method: 'GET', path: RIDERS, status: 200, body: { riders: 'soon' } });
     pullDown('rider-card');
-    expect(await screen.findByText('riders: expected list, got string')).toBeInTheDocument();
+    expect(await screen.findByText(FAILED_TEXT)).toBeInTheDocument();
     await fault({ method: 'GET', path: RIDERS, status: 200, body: { success: true } });
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No marketplace riders')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SnackHost } from '@/widgets/SnackHost';
 import { AdminParcelDetailScreen } from './AdminParcelDetailScreen';
+import { FAILED_TEXT } from '@/services/errorText';
 
 const live = liveSandbox();
 
@@ -152,7 +153,7 @@ describe('changing the status', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ["the platform's refusal", { status: 409, body: { message: 'Job is locked' } }, 'Job is locked'],
     // Told rather than swallowed: a silent failure would pass for a change that went through.
-    ['a reply that is not a record', { status: 200, body: ['ok'] }, 'Reply is not a JSON object'],
+    ['a reply that is not a record', { status: 200, body: ['ok'] }, FAILED_TEXT],
   ])('shows %s in red and does not reload', async (_case, reply, text) => {
     const { user } = await openParcel('job_p105');
     await fault({ method: 'PATCH', path: '/api/jobs/job_p105/status', ...reply });
