@@ -313,7 +313,7 @@ describe('the cargo photo', () => {
   it.each<[string, FakeShot, Response | Error | undefined, string | undefined]>([
     ['a cancelled camera', null, undefined, undefined],
     ['a refused upload', aPhoto(), json({ message: 'Photo too large' }, 413), 'Photo too large'],
-    ['a lost connection', aPhoto(), new TypeError('Failed to fetch'), 'No internet connection.'],
+    ['a lost connection', aPhoto(), new TypeError('Failed to fetch'), undefined],
   ])('leaves the card as it was after %s', async (_name, shot, reply, message) => {
     setCamera(createFakeCamera({ shots: [shot] }));
     if (reply) next.set('POST /api/jobs/job_1/cargo-image', reply);
@@ -426,7 +426,7 @@ describe('the payment sheet', () => {
       'Proof must be under 5 MB',
     ],
     ['a refused upload without a message', new Response('nope', { status: 500 }), 'Upload failed'],
-    ['a lost connection', new TypeError('Failed to fetch'), 'No internet connection.'],
+    ['a lost connection', new TypeError('Failed to fetch'), undefined],
     ['a reply without a proof address', json({ success: true }), undefined],
   ])('offers the proof buttons again after %s', async (_name, reply, message) => {
     setCamera(createFakeCamera({ shots: [aPhoto('slip.jpg')] }));

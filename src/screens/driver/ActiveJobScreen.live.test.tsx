@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FAILED_TEXT } from '@/services/errorText';
 import { socketService } from '@/services/SocketService';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
@@ -62,7 +63,7 @@ describe('the active job', () => {
   it.each([
     ['a refusal with its message', { status: 503, body: { message: 'Jobs are resting' } }, 'Jobs are resting'],
     ['a lost connection', { drop: true }, 'No internet connection.'],
-    ['a list item that is not a record', { status: 200, body: { jobs: ['job_p111'] } }, 'jobs[]: expected map'],
+    ['a list item that is not a record', { status: 200, body: { jobs: ['job_p111'] } }, FAILED_TEXT],
   ])('tells %s, and "Retry" looks again', async (_name, f, text) => {
     await fault({ method: 'GET', path: '/api/jobs/my-jobs', ...f });
     const { user } = await showActive();

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { aPhoto, createFakeCamera, type FakeCamera, setCamera } from '@/platform/camera';
 import { AppFeedback } from '@/services/AppFeedback';
 import { withNodeMultipart } from '@/services/api/jobFixtures';
+import { FAILED_TEXT } from '@/services/errorText';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SnackHost } from '@/widgets/SnackHost';
@@ -119,7 +120,7 @@ describe('the documents list', () => {
     await live.signIn('driver');
     await fault({ method: 'GET', path: '/api/driver-documents', status: 200, body: { documents: { license: {} } } });
     renderScreen(<DriverDocumentsScreen />, { role: 'driver', path: '/driver/documents' });
-    expect(await screen.findByText('documents: expected list, got map')).toBeInTheDocument();
+    expect(await screen.findByText(FAILED_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFeedback } from '@/services/AppFeedback';
+import { FAILED_TEXT } from '@/services/errorText';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { OwnerEarningsScreen } from './OwnerEarningsScreen';
@@ -106,9 +107,9 @@ describe("the owner's earnings", () => {
     ],
     ['a lost connection', { path: DISB, drop: true }, 'No internet connection.'],
     [
-      'a list of the wrong type by its own text',
+      "a list of the wrong type, never by the reader's text",
       { path: DISB, status: 200, body: { disbursements: 'x' } },
-      'disbursements: expected list, got string',
+      FAILED_TEXT,
     ],
   ])('tells %s and loads again on retry', async (_case, f, text) => {
     await fault({ method: 'GET', ...f });

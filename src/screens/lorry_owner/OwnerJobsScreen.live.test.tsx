@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FAILED_TEXT } from '@/services/errorText';
 import { socketService } from '@/services/SocketService';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
@@ -72,9 +73,9 @@ describe("the owner's job list", () => {
     ['a refusal with its message', { status: 503, body: { message: 'Jobs are resting' } }, 'Jobs are resting'],
     ['a lost connection', { drop: true }, 'No internet connection.'],
     [
-      'a record of the wrong shape by its own text',
+      "a record of the wrong shape, never by the reader's text",
       { status: 200, body: { jobs: ['not a job'] } },
-      'job: expected map',
+      FAILED_TEXT,
     ],
   ])('tells %s, and its retry loads the list', async (_name, f, text) => {
     await fault({ method: 'GET', path: '/api/jobs', ...f });
@@ -115,17 +116,18 @@ describe('realtime reloads', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  it('drops an event that arrives while the list is loading, and reloads on one after it', async () => {
+  it('queues one reload behind a running load, however many events arrive during it', async () => {
     await showWithRealtime(700);
     expect(await screen.findByText('Loading jobs…')).toBeInTheDocument();
     await until(() => expect(listRequests()).toHaveLength(1));
-    live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
+    for (let i = 0; i < 20; i++) live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
     await until(() => expect(cards()).toHaveLength(1));
+    await until(() => expect(listRequests()).toHaveLength(2));
     await settle();
-    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()).toHaveLength(2);
 
     live.sandbox.realtime.emit('user:u_lorry', 'job_update', { jobId: 'job_f205' });
-    await until(() => expect(listRequests()).toHaveLength(2));
+    await until(() => expect(listRequests()).toHaveLength(3));
   });
 
   it('stops listening when the page closes', async () => {

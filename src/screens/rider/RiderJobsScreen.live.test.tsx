@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import { JobDetailScreen } from '@/screens/shared/JobDetailScreen';
 import { AppFeedback } from '@/services/AppFeedback';
+import { FAILED_TEXT } from '@/services/errorText';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SnackHost } from '@/widgets/SnackHost';
@@ -131,7 +132,7 @@ describe('taking a job', () => {
     await fault({ method: 'PATCH', path: '/api/jobs/job_s301/status', status: 200, body: [] });
     await user.click(screen.getByRole('button', { name: 'Accept Delivery' }));
 
-    expect(await screen.findByText('Reply is not a JSON object')).toBeInTheDocument();
+    expect(await screen.findByText(FAILED_TEXT)).toBeInTheDocument();
     expect(AppFeedback.current?.color).toBe('#EF4444');
     expect(requests('GET', '/api/jobs')).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import { aFix, createFakeGeolocation, setGeolocation } from '@/platform/geolocation';
 import { AppFeedback } from '@/services/AppFeedback';
+import { FAILED_TEXT } from '@/services/errorText';
 import { locationService } from '@/services/LocationService';
 import { socketService } from '@/services/SocketService';
 import { liveSandbox } from '@/test/liveSandbox';
@@ -179,7 +180,7 @@ describe('stepping a job', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ["the platform's refusal", { status: 409, body: { message: 'Job is locked' } }, 'Job is locked'],
-    ['a reply that is not a record', { status: 200, body: ['ok'] }, 'Reply is not a JSON object'],
+    ['a reply that is not a record', { status: 200, body: ['ok'] }, FAILED_TEXT],
   ])('shows %s of a step and keeps the job as it was, without reloading', async (_case, reply, text) => {
     const { user } = await openJob('job_p101');
     await fault({ method: 'PATCH', path: '/api/jobs/job_p101/status', ...reply });

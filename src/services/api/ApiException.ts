@@ -11,7 +11,19 @@ export class ApiException extends Error {
   }
 }
 
-export const NO_INTERNET = new ApiException('No internet connection.');
+export const NO_INTERNET_TEXT = 'No internet connection.';
+export const NO_INTERNET = new ApiException(NO_INTERNET_TEXT);
+
+/**
+ * A lost connection of a sign-in or an upload. These pass connection failures on as the platform's own error
+ * (not an `ApiException`, so screens may word it their way), but with one text whatever the transport says.
+ */
+export class ConnectionLostError extends Error {
+  constructor() {
+    super(NO_INTERNET_TEXT);
+    this.name = 'ConnectionLostError';
+  }
+}
 export const NO_UPLOAD_URL = new ApiException('Upload succeeded but no URL returned');
 export const TWO_FACTOR_REQUIRED = '2FA_REQUIRED';
 

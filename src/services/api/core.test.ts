@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { fakeFetch, json, never } from '@/test/fakeFetch';
-import { ApiException } from './ApiException';
+import { ApiException, ConnectionLostError } from './ApiException';
 import * as api from './core';
 import { apiPath, segment } from './paths';
 
@@ -197,7 +197,9 @@ describe('login', () => {
 
   it('reads a lost connection as "No internet connection.", never the transport\'s own text', async () => {
     fakeFetch(() => new TypeError('Failed to fetch'));
-    expect(await failure(api.login('a', 'b'))).toMatchObject({ message: 'No internet connection.' });
+    const err = await failure(api.login('a', 'b'));
+    expect(err).toBeInstanceOf(ConnectionLostError);
+    expect(err).toMatchObject({ message: 'No internet connection.' });
   });
 });
 

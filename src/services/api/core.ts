@@ -2,7 +2,14 @@ import { config } from '@/config';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { secureStore } from '@/platform/secureStore';
 import { localIsoNow } from '@/utils/localIso';
-import { ApiException, NO_INTERNET, NO_UPLOAD_URL, TimeoutError, TWO_FACTOR_REQUIRED } from './ApiException';
+import {
+  ApiException,
+  ConnectionLostError,
+  NO_INTERNET,
+  NO_UPLOAD_URL,
+  TimeoutError,
+  TWO_FACTOR_REQUIRED,
+} from './ApiException';
 import { apiPath, segment } from './paths';
 
 export const TOKEN_KEY = 'cvn_jwt';
@@ -83,7 +90,7 @@ interface RawReply {
  * One exchange, bounded by its own deadline whatever carries it: Capacitor's native HTTP ignores the abort
  * signal for every verb but GET, so the deadline is raced, not only signalled. A reply that comes after the
  * deadline is dropped. Any failure of the transport itself (refused, dropped or unresolvable connection, a body
- * cut off) is the lost connection.
+ * cut off) is a `ConnectionLostError`, whatever text the transport gave it.
  */
 async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<RawReply> {
   const controller = new AbortController();
@@ -107,7 +114,7 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   } catch (err) {
     if (err === timeout || controller.signal.aborted) throw timeout;
     if (err instanceof ApiException) throw err;
-    throw NO_INTERNET;
+    throw new ConnectionLostError();
   } finally {
     clearTimeout(timer);
   }
@@ -154,6 +161,7 @@ export async function _req(method: string, path: string, options: ReqOptions = {
     );
   } catch (err) {
     if (err instanceof ApiException) throw err;
+    if (err instanceof ConnectionLostError) throw NO_INTERNET;
     throw new ApiException(err instanceof Error ? err.message : String(err));
   }
   const decoded = decodeReply(reply);
