@@ -5,8 +5,8 @@ import { checkProductionAddresses } from './scripts/checkAddresses.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode === 'production') {
-    // A phone build must never talk to the platform over plain http (loopback is for local runs).
+  if (command === 'build' && mode !== 'development') {
+    // A build for users (production, staging, any mode but development) must name every address, each https.
     checkProductionAddresses({ ...env, ...pickViteEnv(process.env) });
   }
   return {

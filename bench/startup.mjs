@@ -41,7 +41,19 @@ function findChromium() {
 
 // ---- builds ----------------------------------------------------------------------------------------
 
+// The bench never reaches the platform: it names the sandbox's loopback addresses, as a build for users must name its own.
+const LOOPBACK = 'http://127.0.0.1:4010';
+const LOOPBACK_SETTINGS = {
+  VITE_API_BASE_URL: LOOPBACK,
+  VITE_REALTIME_URL: LOOPBACK,
+  VITE_GEOCODER_URL: `${LOOPBACK}/geocoder`,
+  VITE_VALHALLA_URL: `${LOOPBACK}/valhalla`,
+  VITE_OSRM_URL: `${LOOPBACK}/osrm`,
+  VITE_TILE_HOST: `${LOOPBACK}/tiles/{s}`,
+};
+
 async function buildBoth() {
+  for (const [key, value] of Object.entries(LOOPBACK_SETTINGS)) process.env[key] ??= value;
   await build({
     configFile: false,
     root: join(root, 'bench/bare'),

@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { type CapturedPhoto, camera, type PhotoSource } from '@/platform/camera';
 import { ApiService } from '@/services/ApiService';
+import { errorText } from '@/services/errorText';
 import { formatKes } from '@/utils/money';
 import { Dialog } from '@/widgets/modals';
 import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
@@ -95,7 +96,7 @@ export function PaymentProofDialog({ parcel, onClose, onSubmitted }: PaymentProo
       setPhoto(picked);
       setError(null);
     } catch (err) {
-      if (shown.current) setError(err instanceof Error ? err.message : String(err));
+      if (shown.current) setError(errorText(err));
     }
   };
 
