@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFeedback } from '@/services/AppFeedback';
+import { FAILED_TEXT } from '@/services/errorText';
 import { liveSandbox } from '@/test/liveSandbox';
 import { renderScreen } from '@/test/renderScreen';
 import { SnackHost } from '@/widgets/SnackHost';
 import { AdminParcelDetailScreen } from './AdminParcelDetailScreen';
-import { FAILED_TEXT } from '@/services/errorText';
 
 const live = liveSandbox();
 

@@ -119,7 +119,7 @@ describe('sign-in: the password step', () => {
     ['an HTML page in place of the reply', () => new Response('<html>Wi-Fi login</html>'), SIGN_IN_FAILED_TEXT],
     ['a reply that is not a record', () => json([1, 2]), SIGN_IN_FAILED_TEXT],
     ['a reply without a session token', () => json({ user: { _id: 'u1' } }), NO_SESSION_TEXT],
-  ])('shows %s by its own text, never the parser\'s, and keeps what was typed', async (_n, reply, text) => {
+  ])("shows %s by its own text, never the parser's, and keeps what was typed", async (_n, reply, text) => {
     fakeFetch(reply);
     const s = open();
     await s.signIn('driver', SAMPLE_PASSWORD);

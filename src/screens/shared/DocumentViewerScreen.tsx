@@ -61,7 +61,8 @@ export function DocumentViewerScreen({ title, url, authUrl, jobId, kind = 'full'
   const [retryable, setRetryable] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  // Runs once per page, and again on each "Retry".
+  // Runs once per page, and again on each "Retry" (a new `attempt`).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is what starts a retry.
   useEffect(() => {
     const abort = new AbortController();
     const load = async () => {
