@@ -11,6 +11,7 @@ import {
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { fakeFetch, json } from '@/test/fakeFetch';
 import { EARTH_DIAMETER_M, LocationService, locationService, useLocationService } from './LocationService';
+import { beginSessionGeneration } from './sessionGeneration';
 
 const LON = 32.5825;
 /** A fix `metres` north of a point on the equator (distances there are exact). */
@@ -289,6 +290,19 @@ describe('signing out', () => {
     expect(sent).toEqual([]);
     expect(loop).toMatchObject({ tracking: false, jobId: null, mode: 'driver', lastPosition: null, error: null });
     expect(loop.hasPendingTick).toBe(false);
+  });
+
+  it('uploads nothing of a fix taken before a new session began', async () => {
+    const loop = new LocationService();
+    let answer: (fix: Fix) => void = () => {};
+    useGeo([new Promise<Fix>((r) => (answer = r)), north(0)]);
+    const start = loop.startTracking('j1', 'rider');
+    await until(0);
+    beginSessionGeneration();
+    answer(north(0));
+    await start;
+    expect(sent).toEqual([]);
+    loop.reset();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   useNotifications,
 } from './NotificationService';
 import { SoundService } from './SoundService';
+import { beginSessionGeneration } from './sessionGeneration';
 
 const n = (id: string, read: unknown, extra: JsonMap = {}): JsonMap => ({
   _id: id,
@@ -186,6 +187,27 @@ describe('the poll', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
     expect(service.all).toEqual([]);
     expect(shown()).toHaveLength(1);
+  });
+});
+
+describe('a reply of an ended session', () => {
+  it('changes nothing once a new session has begun, even before the poll was stopped', async () => {
+    let release: (() => void) | undefined;
+    fakeFetch(
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(json({ data: [n('a', false), n('b', false)] }));
+        }),
+    );
+    service.startPolling();
+    await flush();
+    expect(release).toBeDefined();
+    beginSessionGeneration();
+    release?.();
+    await flush();
+    expect(service.all).toEqual([]);
+    expect(shown()).toEqual([]);
+    service.stopPolling();
   });
 });
 
