@@ -15,6 +15,7 @@ function setup(
 ) {
   const events: string[] = [];
   let token: string | null = opts.token ?? null;
+  let me = opts.me;
   const api: SessionApi = {
     async getToken() {
       return token;
@@ -36,9 +37,9 @@ function setup(
     },
     async getMe() {
       events.push('getMe');
-      if (opts.me instanceof Error) throw opts.me;
-      if (typeof opts.me === 'function') return opts.me();
-      return opts.me ?? { user: { _id: 'u1', role: 'driver' } };
+      if (me instanceof Error) throw me;
+      if (typeof me === 'function') return me();
+      return me ?? { user: { _id: 'u1', role: 'driver' } };
     },
     async register(fields) {
       events.push(`register ${fields.username}`);
@@ -66,7 +67,11 @@ function setup(
   session.subscribe(() => {
     notified += 1;
   });
-  return { session, events, notified: () => notified, token: () => token };
+  /** From now on the profile request is answered by `next`. */
+  const answerMeWith = (next: typeof me) => {
+    me = next;
+  };
+  return { session, events, notified: () => notified, token: () => token, answerMeWith };
 }
 
 describe('restore at start', () => {
@@ -250,8 +255,7 @@ describe('replies that outlive their session', () => {
     const late = new Promise<JsonMap>((resolve) => {
       answer = resolve;
     });
-    const api = (t.session as unknown as { api: SessionApi }).api;
-    api.getMe = () => late;
+    t.answerMeWith(() => late);
     const refreshing = t.session.refresh();
     await t.session.logout();
     t.events.length = 0;
@@ -267,15 +271,15 @@ describe('replies that outlive their session', () => {
     let answer: (m: JsonMap) => void = () => {};
     const t = setup({ token: 'ok', loginReply: { token: 't2', user: { _id: 'u2', role: 'shop_owner' } } });
     await t.session.init();
-    const api = (t.session as unknown as { api: SessionApi }).api;
-    const getMe = api.getMe;
-    api.getMe = () =>
-      new Promise<JsonMap>((resolve) => {
-        answer = resolve;
-      });
+    t.answerMeWith(
+      () =>
+        new Promise<JsonMap>((resolve) => {
+          answer = resolve;
+        }),
+    );
     const refreshing = t.session.refresh();
     await t.session.logout();
-    api.getMe = getMe;
+    t.answerMeWith(undefined);
     await t.session.login('shop', 'pw');
     answer({ user: { _id: 'u1', role: 'driver' } });
     await refreshing;
