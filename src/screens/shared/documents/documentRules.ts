@@ -44,19 +44,34 @@ export interface DocumentRow {
   daysUntilExpiry: number | undefined;
 }
 
-/** Reads the reply's `documents`; records without a text `type` cannot go on a card and are skipped. */
-export function documentRows(reply: JsonMap): DocumentRow[] {
+/**
+ * Reads the reply's `documents`; records without a text `type` cannot go on a card and are skipped. Without
+ * `withExpiry` the expiry fields are not read at all, so a page that does not show them cannot fail on them.
+ */
+export function documentRows(reply: JsonMap, withExpiry = true): DocumentRow[] {
   const rows: DocumentRow[] = [];
   for (const doc of mapsOf(list(reply, 'documents'))) {
     if (typeof doc.type !== 'string') continue;
-    rows.push({
-      type: doc.type,
-      status: str(doc, 'status'),
-      expiryDate: strOpt(doc, 'expiryDate'),
-      expiresSoon: bool(doc, 'expiresSoon'),
-      isExpired: bool(doc, 'isExpired'),
-      daysUntilExpiry: numOpt(doc, 'daysUntilExpiry'),
-    });
+    const status = str(doc, 'status');
+    rows.push(
+      withExpiry
+        ? {
+            type: doc.type,
+            status,
+            expiryDate: strOpt(doc, 'expiryDate'),
+            expiresSoon: bool(doc, 'expiresSoon'),
+            isExpired: bool(doc, 'isExpired'),
+            daysUntilExpiry: numOpt(doc, 'daysUntilExpiry'),
+          }
+        : {
+            type: doc.type,
+            status,
+            expiryDate: undefined,
+            expiresSoon: false,
+            isExpired: false,
+            daysUntilExpiry: undefined,
+          },
+    );
   }
   return rows;
 }
