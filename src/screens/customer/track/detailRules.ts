@@ -1,5 +1,5 @@
 import type { Json, JsonMap } from '@/models/json';
-import { lenientStr, parseIso } from '@/models/read';
+import { lenientStr, lenientStrOpt, parseIso } from '@/models/read';
 
 export const DASH = '—';
 
@@ -105,4 +105,10 @@ export function riderLines(dispatch: JsonMap | undefined): RiderLines | undefine
     plate: lenientStr(dispatch, 'vehiclePlate'),
     vehicle: lenientStr(dispatch, 'vehicleType', 'boda').replaceAll('_', ' '),
   };
+}
+
+/** The address the tracking reply offers for a receipt or label, when it gives a non-empty text. */
+export function offeredDocument(documents: JsonMap | undefined, kind: 'full' | 'label'): string | undefined {
+  const url = lenientStrOpt(documents, kind === 'full' ? 'receiptUrl' : 'labelUrl');
+  return url === '' ? undefined : url;
 }
