@@ -23,13 +23,12 @@ describe('the patterns', () => {
     ['dayMonth', '5/3', '5/3'],
     ['dayMonthName', '5 Mar', '5 Mar'],
     ['paddedDayMonthName', '05 Mar', '05 Mar'],
-    ['dayMonthNameYear', '5 Mar 2025', '5 Mar 2025'],
+    ['dayFullMonthYear', '5 March 2025', '5 March 2025'],
     ['dayMonthNameYearTime', '5 Mar 2025 09:07', '5 Mar 2025 06:07'],
     ['monthNameDayYear', 'Mar 5, 2025', 'Mar 5, 2025'],
     ['monthNameYear', 'March 2025', 'March 2025'],
     ['isoDay', '2025-03-05', '2025-03-05'],
     ['isoDayTime', '2025-03-05 09:07:12', '2025-03-05 06:07:12'],
-    ['localIso', '2025-03-05T09:07:12.345', '2025-03-05T06:07:12.345'],
     ['clock', '09:07', '06:07'],
   ])('%s reads %s in local time and %s in UTC', (pattern, local, utc) => {
     expect(formatLocal(instant, pattern)).toBe(local);
@@ -63,7 +62,7 @@ describe('a calendar day', () => {
   it.each<[{ year: number; month: number; day: number }, DatePattern, string]>([
     [{ year: 2026, month: 3, day: 7 }, 'dayMonthYear', '7/3/2026'],
     [{ year: 2026, month: 3, day: 7 }, 'isoDay', '2026-03-07'],
-    [{ year: 2024, month: 2, day: 29 }, 'dayMonthNameYear', '29 Feb 2024'],
+    [{ year: 2024, month: 2, day: 29 }, 'dayFullMonthYear', '29 February 2024'],
     [{ year: 2025, month: 12, day: 31 }, 'monthNameYear', 'December 2025'],
     [{ year: 87, month: 1, day: 1 }, 'isoDay', '0087-01-01'],
   ])('%j as %s reads %s', (day, pattern, text) => {

@@ -19,8 +19,8 @@ export const DATE_PATTERNS = {
   dayMonthName: 'd MMM',
   /** 05 Mar */
   paddedDayMonthName: 'dd MMM',
-  /** 5 Mar 2025 */
-  dayMonthNameYear: 'd MMM yyyy',
+  /** 5 March 2025 */
+  dayFullMonthYear: 'd MMMM yyyy',
   /** 5 Mar 2025 09:07 */
   dayMonthNameYearTime: 'd MMM yyyy HH:mm',
   /** Mar 5, 2025 */
@@ -31,8 +31,6 @@ export const DATE_PATTERNS = {
   isoDay: 'yyyy-MM-dd',
   /** 2025-03-05 09:07:12 */
   isoDayTime: 'yyyy-MM-dd HH:mm:ss',
-  /** 2025-03-05T09:07:12.345, a local time without zone designator */
-  localIso: "yyyy-MM-dd'T'HH:mm:ss.SSS",
   /** 09:07 */
   clock: 'HH:mm',
 } as const;

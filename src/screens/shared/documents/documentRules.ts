@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { bool, list, mapsOf, numOpt, str, strOpt } from '@/models/read';
+import { formatCalendarDay } from '@/utils/dates';
 
 export type DocumentIcon = 'badge' | 'card' | 'shieldCheck' | 'shield';
 
@@ -129,7 +130,7 @@ const DATE_AS_WRITTEN = /^\s*(\d{4})-(\d{2})-(\d{2})/;
 export function formatExpiryDate(text: string): string {
   const m = DATE_AS_WRITTEN.exec(text);
   if (!m || !isIsoTime(text)) return text;
-  return `${Number(m[3])}/${Number(m[2])}/${Number(m[1])}`;
+  return formatCalendarDay({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }, 'dayMonthYear');
 }
 
 const ISO_TIME = /^\s*\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?\s*$/;
