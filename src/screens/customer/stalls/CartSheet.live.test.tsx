@@ -237,7 +237,8 @@ describe('placing the order', () => {
     ['opened afresh', 'mpesa', false, 'Order placed! Rider will be assigned shortly.'],
   ])('empties the cart when the order is taken after the sheet was %s (%s)', async (how, method, mpesaSheet, note) => {
     const { user } = await showCart();
-    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 1500 });
+    // Long enough for the sheet to be closed (and opened again) before the reply, also on a busy machine.
+    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 3000 });
     await user.type(screen.getByLabelText('Delivery Address *'), 'Ngong Road 5');
     if (method === 'cash') {
       await user.click(screen.getByRole('combobox', { name: 'Payment Method' }));
@@ -251,7 +252,8 @@ describe('placing the order', () => {
       await user.click(screen.getByRole('button', { name: 'Open cart' }));
       expect(await screen.findByRole('dialog', { name: 'Your Cart' })).toBeInTheDocument();
     }
-    await waitFor(() => expect(screen.getByTestId('cart')).toHaveTextContent('empty'), { timeout: 3000 });
+    expect(screen.getByTestId('cart')).toHaveTextContent('prod_2x2,prod_4x1');
+    await waitFor(() => expect(screen.getByTestId('cart')).toHaveTextContent('empty'), { timeout: 8000 });
     expect(sent('/api/marketplace/orders')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your Cart' })).not.toBeInTheDocument());
     if (mpesaSheet) expect(await screen.findByRole('dialog', { name: /Pay with M-Pesa/ })).toBeInTheDocument();
