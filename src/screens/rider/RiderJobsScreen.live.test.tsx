@@ -118,6 +118,19 @@ describe('switching tabs while a load runs', () => {
     expect(cardNumbers()).toEqual(numbers);
     expect(within(cards()[0]).queryByRole('button', { name: /Accept/ }) !== null).toBe(acceptable);
   });
+  it('reloads the tab on show after an accept tapped on the other one', async () => {
+    const { user } = await showBoard('boda', STALL_RIDER);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fault({ method: 'PATCH', path: '/api/jobs/job_s301/status', delayMs: 600 });
+    await user.click(screen.getByRole('button', { name: 'Accept Delivery' }));
+    await user.click(screen.getByRole('tab', { name: 'My Jobs' }));
+    await waitFor(() => expect(requests('PATCH', '/api/jobs/job_s301/status')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(requests('GET', '/api/jobs/my-jobs')).toHaveLength(2), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requests('GET', '/api/jobs')).toHaveLength(1);
+    expect(cardNumbers()).toEqual(['STL-2026-00301', 'STL-2026-00302']);
+    expect(screen.queryByRole('button', { name: 'Accept Delivery' })).not.toBeInTheDocument();
+  });
 });
 
 describe('taking a job', () => {
