@@ -25,6 +25,16 @@ describe('the staff parcel detail', () => {
     await status.getByText('At Origin Office').waitFor();
     expect(await page.locator('h2').first().innerText()).toBe('CVN-2026-00105');
     await page.getByText('No driver assigned yet').waitFor();
+    // The captions are drawn as written: innerText is what the page shows, after any CSS text transform.
+    expect(await page.locator('section h3').allInnerTexts()).toEqual([
+      'Route',
+      'Sender',
+      'Recipient',
+      'Parcel Details',
+      'Driver',
+      'Reference',
+      'Evidence Photos',
+    ]);
 
     await page.getByRole('button', { name: 'Update Status' }).click();
     const sheet = page.getByRole('dialog', { name: 'Update Status' });

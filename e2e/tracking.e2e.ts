@@ -48,6 +48,26 @@ async function joinedJob(jobId: string): Promise<void> {
 }
 
 describe('parcel tracking', () => {
+  it("opens the receipt the tracking reply offers, for someone who is not the parcel's party, without the bearer", async () => {
+    await control.reset();
+    const token = await control.token('client');
+    const page = await phone.open('/customer/track?code=CVN-2026-00101', { token, prefs });
+    await page.getByTestId('status-header').getByText('In Transit').waitFor();
+    await page.getByRole('button', { name: 'Receipt' }).click();
+    const doc = page.frameLocator('iframe[title="Receipt"]');
+    await doc.getByText('Corvane Logistics — Parcel receipt').waitFor();
+    expect(await page.locator('iframe[title="Receipt"]').getAttribute('sandbox')).toBe('');
+    await page.waitForTimeout(600);
+
+    const log = await control.log();
+    const fetched = log.filter((e) => e.path === '/api/parcels/track/CVN-2026-00101/documents/full');
+    expect(fetched).toHaveLength(1);
+    expect((fetched[0].headers as Record<string, string>).authorization).toBeUndefined();
+    expect(log.filter((e) => e.path.startsWith('/api/receipts/'))).toEqual([]);
+    // The receipt's own script never ran.
+    expect(log.filter((e) => e.path === '/api/__script-ran')).toEqual([]);
+  });
+
   it('finds a parcel by its number, shows it on the live map and moves the driver on a realtime event', async () => {
     await control.reset();
     const page = await trackingPage('/customer/track');

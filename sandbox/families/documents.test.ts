@@ -48,6 +48,26 @@ describe('parcel receipts and labels', () => {
     if (status === 200) expect(reply.type).toMatch(/^text\/html/);
   });
 
+  it.each([
+    ['the receipt, to anyone holding the number', 'CVN-2026-00101/documents/full', 200, 'Parcel receipt'],
+    ['the label, in any case of the number', 'cvn-2026-00101/documents/label', 200, 'Parcel label'],
+    ['an unknown number', 'CVN-0000/documents/full', 404, 'Parcel not found'],
+    ['an unknown kind', 'CVN-2026-00101/documents/summary', 400, 'Unknown receipt kind'],
+  ])('offers from public tracking %s', async (_name, path, status, text) => {
+    const reply = await get(`/api/parcels/track/${path}`);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toContain(text);
+  });
+
+  it('names those public addresses in the tracking reply', async () => {
+    const reply = await get('/api/parcels/track/CVN-2026-00101');
+    const { documents } = JSON.parse(reply.text).parcel ?? JSON.parse(reply.text);
+    expect(documents).toEqual({
+      receiptUrl: `${sandbox.url}/api/parcels/track/CVN-2026-00101/documents/full`,
+      labelUrl: `${sandbox.url}/api/parcels/track/CVN-2026-00101/documents/label`,
+    });
+  });
+
   it('puts a script in the full receipt that would call the probe address, and the label has none', async () => {
     const full = await get('/api/receipts/job_p101/full?format=html', 'u_customer');
     expect(full.text).toContain('<script>');

@@ -1,6 +1,6 @@
 import { requireUser } from '../access';
 import { type Ctx, type Family, HttpError, type Rec } from '../types';
-import { canSeeJob, findJob } from './jobs-access';
+import { canSeeJob, findJob, findJobByCode } from './jobs-access';
 
 // Parcel receipts and labels as the platform renders them: HTML pages for the job's parties. The full receipt
 // carries a script, as some platform pages do, so tests can prove the app never runs it.
@@ -95,6 +95,16 @@ export const documentsFamily: Family = {
       const job = findJob(ctx.store, ctx.params.jobId);
       // Another party's job is reported as unknown, so job ids cannot be probed.
       if (!canSeeJob(ctx.store, user, job)) throw new HttpError(404, 'Job not found');
+      const html = kind === 'full' ? fullReceipt(ctx, job) : label(job);
+      return { raw: { contentType: 'text/html; charset=utf-8', data: html } };
+    });
+
+    // The addresses a public tracking reply offers: the tracking number is the key, no bearer is needed.
+    r.get('/api/parcels/track/:code/documents/:kind', (ctx) => {
+      const { kind } = ctx.params;
+      if (!RECEIPT_KINDS.includes(kind)) throw new HttpError(400, 'Unknown receipt kind');
+      const job = findJobByCode(ctx.store, ctx.params.code);
+      if (!job || job.jobType === 'freight') throw new HttpError(404, 'Parcel not found');
       const html = kind === 'full' ? fullReceipt(ctx, job) : label(job);
       return { raw: { contentType: 'text/html; charset=utf-8', data: html } };
     });

@@ -240,6 +240,10 @@ function origin(ctx: Ctx): string {
   return `http://${ctx.headers.host ?? '127.0.0.1'}`;
 }
 
+function trackingCodeOf(job: Rec): string {
+  return job.parcelDetails?.trackingNumber ?? job.trackingNumber ?? job.jobNumber ?? job._id;
+}
+
 /** What anyone holding the tracking number may see: cities, the journey and, while moving, the driver. */
 function publicTrack(ctx: Ctx, job: Rec): Rec {
   const pickup = gpsOf(job.pickup?.location);
@@ -257,8 +261,8 @@ function publicTrack(ctx: Ctx, job: Rec): Rec {
     journey: (job.statusHistory ?? []).map((h: Rec) => ({ status: h.status, timestamp: h.timestamp, notes: h.note })),
     routeInfo: routeInfo(job),
     documents: {
-      receiptUrl: `${origin(ctx)}/api/receipts/${encodeURIComponent(job._id)}/full?format=html`,
-      labelUrl: `${origin(ctx)}/api/receipts/${encodeURIComponent(job._id)}/label?format=html`,
+      receiptUrl: `${origin(ctx)}/api/parcels/track/${encodeURIComponent(trackingCodeOf(job))}/documents/full`,
+      labelUrl: `${origin(ctx)}/api/parcels/track/${encodeURIComponent(trackingCodeOf(job))}/documents/label`,
     },
   };
   if (pickup) parcel.pickup = { lat: pickup.latitude, lon: pickup.longitude };

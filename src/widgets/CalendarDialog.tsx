@@ -9,22 +9,9 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { compareDays, type Day } from '@/utils/calendarDay';
+import { formatCalendarDay } from '@/utils/dates';
 import { Dialog } from './modals';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 const monthIndex = (d: Pick<Day, 'year' | 'month'>) => d.year * 12 + (d.month - 1);
@@ -99,7 +86,7 @@ function Calendar({
       <Box sx={{ px: 2, pt: 1.5, width: 320, maxWidth: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography data-testid="picker-month" sx={{ flex: 1, fontWeight: 600, pl: 1 }}>
-            {MONTH_NAMES[month - 1]} {year}
+            {formatCalendarDay({ year, month, day: 1 }, 'monthNameYear')}
           </Typography>
           <IconButton
             aria-label="Previous month"

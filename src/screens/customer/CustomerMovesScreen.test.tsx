@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
-import { aPhoto, camera, createFakeCamera, type FakeShot, setCamera } from '@/platform/camera';
+import { aPhoto, type CapturedPhoto, camera, createFakeCamera, type FakeShot, setCamera } from '@/platform/camera';
 import { AppFeedback } from '@/services/AppFeedback';
 import { fakeFetch, json, type SentRequest } from '@/test/fakeFetch';
 import { renderScreen } from '@/test/renderScreen';
@@ -441,6 +441,37 @@ describe('the payment sheet', () => {
     if (!message) expect(screen.queryByTestId('snack')).not.toBeInTheDocument();
   });
 
+  it.each(['Camera', 'Gallery', 'PDF / File'])(
+    'opens no second picker for a tap on %s while the camera is open',
+    async (second) => {
+      const opened: string[] = [];
+      let release: (shot: CapturedPhoto | null) => void = () => {};
+      setCamera({
+        requestPermission: async () => true,
+        takePhoto: (options) => {
+          opened.push(options.source);
+          return new Promise((resolve) => {
+            release = resolve;
+          });
+        },
+      });
+      jobs = [aMove({ movingPayment: quoted() })];
+      const { sheet } = await openSheet(/Pay Deposit/);
+      within(sheet)
+        .getByTestId('proof-file-input')
+        .addEventListener('click', () => opened.push('file'));
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Camera' }));
+      fireEvent.click(within(sheet).getByRole('button', { name: second }));
+      expect(opened).toEqual(['camera']);
+      expect(within(sheet).getByRole('button', { name: 'Submit Payment' })).toBeDisabled();
+
+      await act(async () => release(aPhoto('slip.jpg')));
+      await waitFor(() => expect(within(sheet).getByTestId('proof-attached')).toBeInTheDocument());
+      expect(posts('/upload-proof')).toHaveLength(1);
+      expect(opened).toEqual(['camera']);
+    },
+  );
+
   it('leaves the sheet as it was when a picker is cancelled or offers a file of another kind', async () => {
     setCamera(createFakeCamera({ shots: [null] }));
     jobs = [aMove({ movingPayment: quoted() })];
@@ -455,7 +486,7 @@ describe('the payment sheet', () => {
     input.dispatchEvent(new Event('cancel'));
     expect(posts('/upload-proof')).toEqual([]);
     for (const name of ['Camera', 'Gallery', 'PDF / File', 'Submit Payment']) {
-      expect(within(sheet).getByRole('button', { name })).toBeEnabled();
+      await waitFor(() => expect(within(sheet).getByRole('button', { name })).toBeEnabled());
     }
   });
 

@@ -240,6 +240,12 @@ describe('a booking that fails', () => {
       0,
     ],
     [
+      'an upload whose reply gives no address',
+      { method: 'POST', path: '/api/parcels/upload-image', status: 201, body: { success: true } },
+      'Upload failed',
+      0,
+    ],
+    [
       'an upload whose connection drops',
       { method: 'POST', path: '/api/parcels/upload-image', drop: true },
       'Something went wrong. Please try again.',

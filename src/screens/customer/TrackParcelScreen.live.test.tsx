@@ -258,18 +258,68 @@ describe('the detail view', () => {
     expect(screen.getByTestId(panel)).toBeInTheDocument();
   });
 
-  it.each([
-    ['Receipt', 'Receipt', '/api/receipts/job_p101/full'],
-    ['Label', 'Parcel label', '/api/receipts/job_p101/label'],
-  ])('opens the %s of the followed job from the platform, with the bearer', async (chip, title, path) => {
-    const { user } = await openTracking('user', 'CVN-2026-00101');
+  type Offered = 'as served' | JsonMap | undefined;
+  /** The tracking reply as the platform gives it, with its `documents` replaced unless 'as served'. */
+  async function replyOffering(documents: Offered) {
+    if (documents === 'as served') return;
+    const served = (await (await fetch(`${live.sandbox.url}/api/parcels/track/CVN-2026-00101`)).json()) as JsonMap;
+    const parcel = { ...(served.parcel as JsonMap), documents };
+    if (documents === undefined) delete parcel.documents;
+    await fault({ method: 'GET', path: '/api/parcels/track/CVN-2026-00101', status: 200, body: { ...served, parcel } });
+  }
+
+  it.each<[string, string, string, Offered, string, boolean, string]>([
+    [
+      'Receipt',
+      'Receipt',
+      'user',
+      'as served',
+      '/api/parcels/track/CVN-2026-00101/documents/full',
+      false,
+      'Parcel receipt',
+    ],
+    [
+      'Label',
+      'Parcel label',
+      'user',
+      'as served',
+      '/api/parcels/track/CVN-2026-00101/documents/label',
+      false,
+      'Parcel label',
+    ],
+    // Someone tracking a parcel that is not theirs still gets what the platform offered.
+    [
+      'Receipt',
+      'Receipt',
+      'shop',
+      'as served',
+      '/api/parcels/track/CVN-2026-00101/documents/full',
+      false,
+      'Parcel receipt',
+    ],
+    ['Receipt', 'Receipt', 'user', undefined, '/api/receipts/job_p101/full', true, 'Parcel receipt'],
+    ['Label', 'Parcel label', 'user', { receiptUrl: '' }, '/api/receipts/job_p101/label', true, 'Parcel label'],
+  ])('opens the %s (%s) for %s from %j at %s', async (chip, title, username, offered, path, bearer, text) => {
+    await replyOffering(offered);
+    const { user } = await openTracking(username, 'CVN-2026-00101');
     await user.click(await screen.findByRole('button', { name: chip }));
     const page = await screen.findByRole('dialog');
-    expect(within(page).getByText(title)).toBeInTheDocument();
-    await until(() => expect(http('GET', path)).toHaveLength(1));
-    const [doc] = http('GET', path);
-    expect(doc.query).toEqual({ format: 'html' });
-    expect(doc.headers.authorization).toMatch(/^Bearer /);
+    expect(within(page).getByRole('heading', { name: title })).toBeInTheDocument();
+    const frame = (await within(page).findByTitle(title, {}, { timeout: 4000 })) as HTMLIFrameElement;
+    expect(frame.srcdoc).toContain(text);
+    expect(frame.getAttribute('sandbox')).toBe('');
+    const docs = [...http('GET', '/api/receipts/'), ...http('GET', '/api/parcels/track/CVN-2026-00101/documents/')];
+    expect(docs.map((d) => d.path)).toEqual([path]);
+    expect(docs[0].headers.authorization).toEqual(bearer ? expect.stringMatching(/^Bearer /) : undefined);
+  });
+
+  it('refuses an offered address that is not https, and does not fall back to the job with the bearer', async () => {
+    await replyOffering({ receiptUrl: 'http://files.example.test/receipt.html' });
+    const { user } = await openTracking('user', 'CVN-2026-00101');
+    await user.click(await screen.findByRole('button', { name: 'Receipt' }));
+    const page = await screen.findByRole('dialog');
+    expect(await within(page).findByText('Exception: Only secure (https) documents can be opened')).toBeInTheDocument();
+    expect(http('GET', '/api/receipts/')).toEqual([]);
   });
 
   it('opens the job chat under the parcel reference', async () => {

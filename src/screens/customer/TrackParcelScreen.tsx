@@ -114,6 +114,7 @@ function contentOf(state: TrackingState): { key: string; node: ReactNode } {
           routeInfo={found.routeInfo}
           jobId={state.jobId}
           riderDispatch={found.riderDispatch}
+          documents={found.documents}
           historyStamps={found.historyStamps}
         />
       </Box>

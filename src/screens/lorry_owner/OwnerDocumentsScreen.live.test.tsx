@@ -79,6 +79,19 @@ describe("the owner's documents", () => {
     expect(screen.queryByText(/Exp:|Document expired|Expiring/)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['expiresSoon', 'no'],
+    ['isExpired', 'yes'],
+    ['daysUntilExpiry', '3'],
+    ['expiryDate', 20300131],
+  ])('shows the card when the unread %s is of another type', async (key, value) => {
+    const record = { _id: 'o3', type: 'insurance', status: 'verified', [key]: value };
+    await fault({ method: 'GET', path: PATH, status: 200, body: { documents: [record] } });
+    await showDocuments();
+    expect(card('insurance').getByTestId('doc-status')).toHaveTextContent('Verified');
+    expect(screen.getByText('1 of 2 uploaded')).toBeInTheDocument();
+  });
+
   it('uploads the insurance from the gallery and tells it in green, then shows both kinds on file', async () => {
     const { user } = await showDocuments();
     await user.click(card('insurance').getByRole('button', { name: 'Upload' }));

@@ -156,6 +156,24 @@ describe('the payout preference', () => {
     expect(screen.queryByTestId('snack')).not.toBeInTheDocument();
   });
 
+  it('sends one save for a double tap, and another after a refusal', async () => {
+    await fault({ method: 'PUT', path: PREF, status: 503, body: { message: 'Try again' }, delayMs: 300 });
+    const { user } = await showEarnings();
+    const dialog = await openDialog(user);
+    await user.dblClick(dialog.getByRole('button', { name: 'Save' }));
+    expect(await dialog.findByText('Try again')).toBeInTheDocument();
+    expect(saves()).toHaveLength(1);
+
+    await fault({ method: 'PUT', path: PREF, delayMs: 300 });
+    await user.dblClick(dialog.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(loads()).toBe(2));
+    await settle();
+    expect(saves()).toEqual([
+      { phoneNumber: '0772123456', provider: 'mtn' },
+      { phoneNumber: '0772123456', provider: 'mtn' },
+    ]);
+  });
+
   it('sends an emptied number as the empty text', async () => {
     const { user } = await showEarnings();
     const dialog = await openDialog(user);

@@ -46,6 +46,23 @@ describe("the owner's performance", () => {
       ['3Issues', '1235 kmDistance'],
     ],
     [
+      'a fuel figure and recent jobs of another type are not read',
+      {
+        performance: {
+          averageRating: 4,
+          completedJobs: 2,
+          onTimeDeliveryRate: 50,
+          issuesReported: 0,
+          totalKm: 10,
+          fuelEfficiency: '8.2',
+          avgFuelConsumption: 'n/a',
+          recentJobs: 'none',
+        },
+      },
+      ['4.0', '2', '50%'],
+      ['0Issues', '10 kmDistance'],
+    ],
+    [
       'a record with none of the figures reads their defaults',
       { performance: {} },
       ['0.0', '0', '0%'],

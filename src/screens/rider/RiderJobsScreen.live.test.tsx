@@ -91,6 +91,49 @@ describe('the board by rider kind', () => {
   });
 });
 
+describe('switching tabs while a load runs', () => {
+  it.each([
+    ['the open board answers late', '/api/jobs', 'My Jobs', ['CVN-2026-00112'], false],
+    ['My Jobs answers late', '/api/jobs/my-jobs', 'Available', ['CVN-2026-00104'], true],
+  ])('shows only the tab on show when %s', async (_, slowPath, finalTab, numbers, acceptable) => {
+    const { user } = await showBoard('rider', OFFICE_RIDER);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fault({ method: 'GET', path: slowPath, delayMs: 600 });
+    const before = requests('GET', slowPath).length;
+    if (finalTab === 'My Jobs') {
+      await user.click(screen.getByRole('tab', { name: 'Available' }));
+      await user.click(screen.getByRole('tab', { name: 'My Jobs' }));
+    } else {
+      await user.click(screen.getByRole('tab', { name: 'My Jobs' }));
+      await user.click(screen.getByRole('tab', { name: 'Available' }));
+    }
+    await waitFor(
+      () => {
+        expect(requests('GET', slowPath)).toHaveLength(before + 1);
+        expect(requests('GET', slowPath).at(-1)?.status).toBe(200);
+      },
+      { timeout: 3000 },
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByRole('tab', { name: finalTab })).toHaveAttribute('aria-selected', 'true');
+    expect(cardNumbers()).toEqual(numbers);
+    expect(within(cards()[0]).queryByRole('button', { name: /Accept/ }) !== null).toBe(acceptable);
+  });
+  it('reloads the tab on show after an accept tapped on the other one', async () => {
+    const { user } = await showBoard('boda', STALL_RIDER);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fault({ method: 'PATCH', path: '/api/jobs/job_s301/status', delayMs: 600 });
+    await user.click(screen.getByRole('button', { name: 'Accept Delivery' }));
+    await user.click(screen.getByRole('tab', { name: 'My Jobs' }));
+    await waitFor(() => expect(requests('PATCH', '/api/jobs/job_s301/status')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(requests('GET', '/api/jobs/my-jobs')).toHaveLength(2), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requests('GET', '/api/jobs')).toHaveLength(1);
+    expect(cardNumbers()).toEqual(['STL-2026-00301', 'STL-2026-00302']);
+    expect(screen.queryByRole('button', { name: 'Accept Delivery' })).not.toBeInTheDocument();
+  });
+});
+
 describe('taking a job', () => {
   it('sends the status change, reloads, and finds the job on My Jobs', async () => {
     const { user } = await showBoard('boda', STALL_RIDER);

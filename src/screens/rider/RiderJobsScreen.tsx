@@ -2,7 +2,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Parcel } from '@/models/Parcel';
 import { list, mapsOf } from '@/models/read';
@@ -36,10 +36,14 @@ function useBoard() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [tab, setTab] = useState<BoardTab>('available');
+  const tabShown = useRef<BoardTab>('available');
+  // Only the latest load may write: a late reply of the other tab must not replace the list on show.
+  const round = useRef(0);
 
-  // Loads are not serialised: whichever finishes last decides the list.
   const load = useCallback(
     async (which: BoardTab) => {
+      const mine = ++round.current;
+      const current = () => shown.current && mine === round.current;
       setLoading(true);
       setError(null);
       try {
@@ -48,11 +52,11 @@ function useBoard() {
             ? await ApiService.getMyJobs()
             : await ApiService.getJobs(boardJobType(authService.isOfficeRider), { status: 'pending_assignment' });
         const parsed = mapsOf(list(reply, 'jobs')).map((j) => Parcel.fromJson(j));
-        if (shown.current) setJobs(parsed);
+        if (current()) setJobs(parsed);
       } catch (err) {
-        if (shown.current) setError(err instanceof ApiException ? err.message : BOARD_LOAD_FAILED);
+        if (current()) setError(err instanceof ApiException ? err.message : BOARD_LOAD_FAILED);
       } finally {
-        if (shown.current) setLoading(false);
+        if (current()) setLoading(false);
       }
     },
     [shown],
@@ -63,6 +67,7 @@ function useBoard() {
   }, [load]);
 
   const select = (next: BoardTab) => {
+    tabShown.current = next;
     setTab(next);
     void load(next);
   };
@@ -70,7 +75,8 @@ function useBoard() {
   const accept = async (job: Parcel) => {
     try {
       await ApiService.updateJobStatus(job.id, 'driver_assigned');
-      if (shown.current) void load(tab);
+      // The tab on show now, which may not be the one the accept was tapped on.
+      if (shown.current) void load(tabShown.current);
     } catch (err) {
       // Any failure is told, not only a refusal: a reply that does not read must not pass for success.
       if (shown.current) AppFeedback.snack(errorText(err), { color: ACCEPT_FAILED_RED });

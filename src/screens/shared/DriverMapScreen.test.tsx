@@ -204,6 +204,25 @@ describe('DriverMapScreen', () => {
     expect(screen.getByRole('button', { name: 'Center' })).toBeEnabled();
   });
 
+  it('refreshes the fix every 20 seconds once sharing is on, also after a refused permission at start', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    geo.permission = 'deniedForever';
+    const { user } = open();
+    await shown('Permission required');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Getting your location…')).toBeNull());
+
+    // Allowed later in the settings: the switch starts the loop, whose first upload is shown.
+    geo.permission = 'granted';
+    geo.fixes = [aFix(-1.2641, 36.804)];
+    await user.click(shareSwitch());
+    await shown('-1.26410, 36.80400');
+    // 11 m on, standing: the loop uploads nothing, so only the screen's refresh can show the new fix.
+    geo.fixes = [aFix(-1.2642, 36.804)];
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    await shown('-1.26420, 36.80400');
+  });
+
   it('does not start the loop when sharing is switched off while the job is being looked up', async () => {
     platform(FINISHED_ONLY);
     const { user } = open();

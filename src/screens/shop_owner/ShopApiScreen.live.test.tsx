@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { clipboard, createFakeClipboard, setClipboard } from '@/platform/clipboard';
@@ -107,6 +107,27 @@ describe('rotating the key', () => {
     expect(screen.queryByText(/^Created 2026-01-15/)).not.toBeInTheDocument();
     expect(apiKeyCreatedAt).not.toBe('2026-01-15T10:00:00.000Z');
     expect(screen.getByText(/^Created \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Rotate twice', ['Rotate', 'Rotate'], 1],
+    ['Cancel, then Rotate', ['Cancel', 'Rotate'], 0],
+    ['Rotate, then Cancel', ['Rotate', 'Cancel'], 1],
+  ])('takes one answer from a fading dialog: %s', async (_, taps, sentRotations) => {
+    // A slow first reply is the case where two rotations would leave a replaced key on screen (a fault
+    // lasts until a request takes it, so none is set where no rotation may be sent).
+    if (sentRotations > 0) await fault({ method: 'POST', path: ROTATE_PATH, delayMs: 400 });
+    const { user } = await showKey();
+    await user.click(screen.getByRole('button', { name: 'Rotate key' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Rotate API key?' });
+    const buttons = taps.map((name) => within(dialog).getByRole('button', { name }));
+    for (const button of buttons) fireEvent.click(button);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    if (sentRotations > 0) expect(await screen.findByText('API key rotated')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(rotations()).toHaveLength(sentRotations);
+    if (sentRotations > 0) expect(keyShown()).toHaveTextContent(storedShop().apiKey);
+    expect(screen.getByRole('button', { name: 'Rotate key' })).toBeEnabled();
   });
 
   it('sends nothing after Cancel', async () => {

@@ -14,7 +14,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { config } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import { ApiService } from '@/services/ApiService';
@@ -75,6 +75,9 @@ function KeyPage({ read }: { read: ApiKeyRead }) {
   const [revealed, setRevealed] = useState(false);
   const [rotating, setRotating] = useState(false);
   const [asking, setAsking] = useState(false);
+  // Refs, not state: a second tap can land before the re-render that would disable its button.
+  const answered = useRef(true);
+  const rotatingNow = useRef(false);
 
   const copy = async () => {
     if (apiKey === undefined) return;
@@ -87,9 +90,19 @@ function KeyPage({ read }: { read: ApiKeyRead }) {
     }
   };
 
+  const ask = () => {
+    if (rotatingNow.current) return;
+    answered.current = false;
+    setAsking(true);
+  };
+
+  // One answer per dialog and one rotation at a time: the dialog's buttons stay tappable while it fades out.
   const rotate = async (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
     setAsking(false);
-    if (!yes) return;
+    if (!yes || rotatingNow.current) return;
+    rotatingNow.current = true;
     setRotating(true);
     try {
       const next = readApiKey(await ApiService.rotateShopApiKey());
@@ -103,6 +116,8 @@ function KeyPage({ read }: { read: ApiKeyRead }) {
       if (!shown.current) return;
       setRotating(false);
       AppFeedback.snack(errorText(err), { color: FAILURE_RED });
+    } finally {
+      rotatingNow.current = false;
     }
   };
 
@@ -154,7 +169,7 @@ function KeyPage({ read }: { read: ApiKeyRead }) {
         <Button
           variant="outlined"
           disabled={rotating}
-          onClick={() => setAsking(true)}
+          onClick={ask}
           startIcon={rotating ? <CircularProgress size={16} aria-label="Rotating" /> : <RefreshRounded />}
           sx={{ mt: '12px', textTransform: 'none' }}
         >

@@ -153,6 +153,19 @@ describe('status steps from the card', () => {
     expect(patches()).toEqual([{ path: statusPath('morder_3'), body: { status: 'ready_for_pickup' } }]);
   });
 
+  it.each([
+    ['pending', 'Confirm', 'confirmed'],
+    ['confirmed', 'Mark Ready for Pickup', 'ready_for_pickup'],
+  ])('sends one change for a double tap on a %s order', async (status, button, next) => {
+    Object.assign(live.sandbox.store.find('marketOrders', 'morder_3') ?? {}, { status });
+    await fault({ method: 'PATCH', path: statusPath('morder_3'), delayMs: 300 });
+    const { user } = await showOrders();
+    const mkt3 = await waitFor(() => card('MKT-0003'));
+    await user.dblClick(within(mkt3).getByRole('button', { name: button }));
+    await waitFor(() => expect(loads()).toEqual([null, null]));
+    expect(patches()).toEqual([{ path: statusPath('morder_3'), body: { status: next } }]);
+  });
+
   it('shows a refused change and keeps the list as it was', async () => {
     await fault({
       method: 'PATCH',

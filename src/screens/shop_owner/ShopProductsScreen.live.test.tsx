@@ -146,7 +146,7 @@ describe('adding and editing', () => {
     await user.clear(screen.getByLabelText('Stock'));
     await user.type(screen.getByLabelText('Stock'), '3');
     await user.clear(screen.getByLabelText('Price (UGX) *'));
-    await user.type(screen.getByLabelText('Price (UGX) *'), '1,200');
+    await user.type(screen.getByLabelText('Price (UGX) *'), '1200');
     await user.click(screen.getByRole('switch', { name: 'Visible in store' }));
     await user.click(saveButton());
 
@@ -156,10 +156,36 @@ describe('adding and editing', () => {
       [
         'PATCH',
         `${LIST}/prod_3`,
-        { name: 'Mandazi (dozen)', price: 0, stock: 3, description: '', category: 'food', isActive: false },
+        { name: 'Mandazi (dozen)', price: 1200, stock: 3, description: '', category: 'food', isActive: false },
       ],
     ]);
     expect(sent('POST', UPLOAD)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a price with a thousands comma', '1,200', '3', 'Price (UGX) *', 'Enter a valid price'],
+    ['a price in letters', 'abc', '3', 'Price (UGX) *', 'Enter a valid price'],
+    ['a negative stock', '1200', '-2', 'Stock', 'Enter a whole number'],
+  ])('refuses %s on its field, sends nothing and keeps the sheet', async (_, price, stock, label, message) => {
+    const { user } = await showProducts();
+    await user.click(within(card('Mandazi (dozen)')).getByRole('button', { name: 'Edit' }));
+    await user.clear(screen.getByLabelText('Price (UGX) *'));
+    await user.type(screen.getByLabelText('Price (UGX) *'), price);
+    await user.clear(screen.getByLabelText('Stock'));
+    await user.type(screen.getByLabelText('Stock'), stock);
+    await user.click(saveButton());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByLabelText(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('heading', { name: 'Edit Product' })).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
+
+    // Corrected, it saves what was typed.
+    await user.clear(screen.getByLabelText(label));
+    await user.type(screen.getByLabelText(label), label === 'Stock' ? '4' : '1200');
+    await user.click(saveButton());
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toMatchObject({ price: 1200 });
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
   });
 
   it('asks for a name and a price before sending anything', async () => {

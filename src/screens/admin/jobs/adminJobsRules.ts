@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { lenientMapOpt, lenientNumOpt, lenientStr, lenientStrOpt, listOpt, parseIso } from '@/models/read';
 import { ApiException } from '@/services/ApiService';
+import { formatAsWritten } from '@/utils/dates';
 import { formatKes } from '@/utils/money';
 
 /** How many jobs one load asks for; the console does no paging. */
@@ -107,17 +108,11 @@ export function statusColor(status: string): string {
 /** "KES 150,000": whole shillings, grouped; an absent amount reads as 0. */
 export const fmtKes = (value: number | undefined) => formatKes(value ?? 0, { grouped: true });
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const ZONED = /(Z|[+-]\d{2}:?\d{2})$/;
-
 /** "05 Jan" of an ISO time, on the day it names: a zoned time on its UTC day, a plain one as written. */
 export function dayLabel(text: string): string | undefined {
   const date = parseIso(text);
   if (!date) return undefined;
-  const utc = ZONED.test(text.trim());
-  const day = utc ? date.getUTCDate() : date.getDate();
-  const month = utc ? date.getUTCMonth() : date.getMonth();
-  return `${String(day).padStart(2, '0')} ${MONTHS[month]}`;
+  return formatAsWritten(text, date, 'paddedDayMonthName');
 }
 
 function placeOf(job: JsonMap, stop: 'pickup' | 'delivery'): string {

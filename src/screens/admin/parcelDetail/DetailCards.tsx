@@ -22,11 +22,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
       aria-labelledby={id}
       sx={{ bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', borderRadius: '14px', p: '14px', minWidth: 0 }}
     >
-      <Typography
-        id={id}
-        component="h3"
-        sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.6px', color: GREY, textTransform: 'uppercase' }}
-      >
+      <Typography id={id} component="h3" sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.6px', color: GREY }}>
         {title}
       </Typography>
       <Divider sx={{ my: '10px' }} />

@@ -1,5 +1,6 @@
 import { isJsonMap, type Json, type JsonMap } from '@/models/json';
 import { parseIso } from '@/models/read';
+import { formatLocal } from '@/utils/dates';
 
 export const LOAD_FAILED_TEXT = 'Failed to load parcel.';
 export const NO_TRANSITIONS_TEXT = 'No further status transitions available';
@@ -123,15 +124,13 @@ export function referenceRows(r: ReferenceInput): DetailRowView[] {
   return rows;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** d/M/yyyy, two blanks, HH:mm in the phone's time; text that does not parse is shown as it came. */
 export function formatCreated(createdAt: Json | undefined): string {
   const text = textForm(createdAt);
   if (text === undefined) return DASH;
   const date = parseIso(text);
   if (!date) return text;
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}  ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return formatLocal(date, 'dayMonthYearTime');
 }
 
 /** The photo addresses of one stop, in order: `{url}` maps and plain texts, empty ones dropped. */

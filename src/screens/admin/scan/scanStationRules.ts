@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '@/models/json';
 import { isJsonMap } from '@/models/json';
 import { lenientStrOpt, listOpt, mapOpt, numeric, strOpt } from '@/models/read';
+import { formatLocal } from '@/utils/dates';
 
 /** One parcel waiting in the batch. */
 export interface ScannedItem {
@@ -135,9 +136,8 @@ export function afterConfirm(queue: readonly ScannedItem[], sent: readonly strin
   return queue.filter((item) => !gone.has(item.jobId));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** Local 24-hour clock time, e.g. 09:05. */
-export const clockTime = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
+export const clockTime = (at: Date) => formatLocal(at, 'clock');
 
 export type GpsStatus = 'acquiring' | 'ok' | 'denied';
 

@@ -1,7 +1,8 @@
-import { CalendarDialog, MONTH_NAMES } from '@/widgets/CalendarDialog';
+import { formatCalendarDay } from '@/utils/dates';
+import { CalendarDialog } from '@/widgets/CalendarDialog';
 import type { Day } from './moveRules';
 
-export const dayLabel = (d: Day) => `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
+export const dayLabel = (d: Day) => formatCalendarDay(d, 'dayFullMonthYear');
 
 export interface MoveDatePickerProps {
   first: Day;

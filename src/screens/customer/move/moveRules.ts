@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { lenientStr, lenientStrOpt } from '@/models/read';
 import type { Day } from '@/utils/calendarDay';
+import { formatCalendarDay } from '@/utils/dates';
 
 export { compareDays, type Day } from '@/utils/calendarDay';
 
@@ -70,7 +71,7 @@ export function moveDateRange(now: Date): { first: Day; last: Day; initial: Day 
 
 /** 7/3/2026: day/month/year without leading zeros. */
 export function formatDay(d: Day): string {
-  return `${d.day}/${d.month}/${d.year}`;
+  return formatCalendarDay(d, 'dayMonthYear');
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ChangeEvent, type ElementType, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ElementType, useCallback, useRef, useState } from 'react';
 import { config } from '@/config';
 import { strOpt } from '@/models/read';
 import { camera, type PhotoSource } from '@/platform/camera';
@@ -75,16 +75,20 @@ export function PaymentSheet({ jobId, title, amount, submit, onClose }: PaymentS
   const [reference, setReference] = useState('');
   const [busy, setBusy] = useState(false);
   const [proof, setProof] = useState<Proof | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
+  const fileInput = useRef<HTMLInputElement | null>(null);
   const fileChosen = useRef<((file: File | null) => void) | null>(null);
 
-  // A browser that reports a cancelled file dialog ends the wait for it.
-  useEffect(() => {
-    const input = fileInput.current;
+  // A browser that reports a cancelled file dialog ends the wait for it (and frees the buttons). A ref callback,
+  // since the sheet's content mounts after the sheet itself, too late for an effect of this component.
+  const attachFileInput = useCallback((input: HTMLInputElement | null) => {
+    fileInput.current = input;
     if (!input) return;
     const cancelled = () => fileChosen.current?.(null);
     input.addEventListener('cancel', cancelled);
-    return () => input.removeEventListener('cancel', cancelled);
+    return () => {
+      input.removeEventListener('cancel', cancelled);
+      fileInput.current = null;
+    };
   }, []);
 
   const pickFile = () =>
@@ -106,16 +110,28 @@ export function PaymentSheet({ jobId, title, amount, submit, onClose }: PaymentS
     return photo && { name: photo.name, blob: photo.blob };
   };
 
+  // Busy before the picker opens, so a second tap cannot open a second picker; the ref holds before the re-render.
+  const attaching = useRef(false);
   const attach = async (from: PhotoSource | 'file') => {
+    if (attaching.current) return;
+    attaching.current = true;
+    setBusy(true);
+    const done = () => {
+      attaching.current = false;
+      if (shown.current) setBusy(false);
+    };
     let file: UploadFile | null;
     try {
       file = from === 'file' ? await pickFile() : await pickPhoto(from);
     } catch (err) {
       if (shown.current) AppFeedback.snack(errorText(err), { color: RED });
+      done();
       return;
     }
-    if (!file || !shown.current) return;
-    setBusy(true);
+    if (!file || !shown.current) {
+      done();
+      return;
+    }
     try {
       const reply = await ApiService.uploadMovingPaymentProof(jobId, file);
       const url = strOpt(reply, 'proofUrl');
@@ -125,7 +141,7 @@ export function PaymentSheet({ jobId, title, amount, submit, onClose }: PaymentS
       // Lost connections and time-outs pass through uploads; only the server's refusals are worth a word.
       if (shown.current && err instanceof ApiException) AppFeedback.snack(err.message, { color: RED });
     } finally {
-      if (shown.current) setBusy(false);
+      done();
     }
   };
 
@@ -225,7 +241,7 @@ export function PaymentSheet({ jobId, title, amount, submit, onClose }: PaymentS
         </Box>
       )}
       <input
-        ref={fileInput}
+        ref={attachFileInput}
         type="file"
         hidden
         data-testid="proof-file-input"

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { idOf, lenientStr, mapOpt, numOpt, str, strOpt, timeOpt } from '@/models/read';
+import { formatLocal } from '@/utils/dates';
 import { formatKes } from '@/utils/money';
 
 // What a move card shows, read once from the job's map so a malformed record fails its load, not its render.
@@ -108,14 +109,11 @@ export interface MoveCardView {
   note: StatusNoteKind | undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The creation day in local time (2025-03-14), or "-" without a readable time. */
 export function createdDay(job: JsonMap): string {
   const at = timeOpt(job, 'createdAt');
   if (!at) return '-';
-  const year = String(at.getFullYear()).padStart(4, '0');
-  return `${year}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return formatLocal(at, 'isoDay');
 }
 
 function addressOf(job: JsonMap, stop: string): string {

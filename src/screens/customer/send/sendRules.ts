@@ -5,6 +5,8 @@ export const REQUIRED = 'This field is required';
 export const VALUE_MESSAGE = 'Enter amount in KES';
 export const NO_PARCEL_PHOTO = 'Please take a photo of the parcel — this is required.';
 export const SUBMIT_FAILED = 'Something went wrong. Please try again.';
+/** An upload the server took without giving its address back: the booking cannot carry the photo. */
+export const UPLOAD_FAILED = 'Upload failed';
 
 export interface Choice {
   label: string;

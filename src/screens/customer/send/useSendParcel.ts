@@ -23,6 +23,7 @@ import {
   readDecimal,
   SUBMIT_FAILED,
   senderOf,
+  UPLOAD_FAILED,
 } from './sendRules';
 import { useRecipientLookup } from './useRecipientLookup';
 
@@ -111,6 +112,13 @@ export function useSendParcel() {
     }
   };
 
+  // Both photos are required: one stored without an address fails the booking rather than go missing from it.
+  const uploadedAddress = async (photo: CapturedPhoto) => {
+    const url = await ApiService.uploadParcelBookingImage(photo);
+    if (url === '') throw new ApiException(UPLOAD_FAILED);
+    return url;
+  };
+
   const submit = async () => {
     if (submitting) return;
     const found = formErrors({ ...form, value });
@@ -128,8 +136,8 @@ export function useSendParcel() {
     const declared = readDecimal(value) ?? 0;
     setSubmitting(true);
     try {
-      const imageUrl = await ApiService.uploadParcelBookingImage(parcelPhoto);
-      const proofUrl = proofPhoto ? await ApiService.uploadParcelBookingImage(proofPhoto) : undefined;
+      const imageUrl = await uploadedAddress(parcelPhoto);
+      const proofUrl = proofPhoto ? await uploadedAddress(proofPhoto) : undefined;
       const body = bookingBody(latest.current.form, sender, declared, imageUrl, proofUrl);
       const reply = await ApiService.createParcel(body);
       if (!shown.current) return;

@@ -231,17 +231,35 @@ describe('placing the order', () => {
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
   });
 
-  it('drops a reply that arrives after the sheet was closed: the cart keeps its lines', async () => {
+  it.each([
+    ['closed', 'cash', false, 'Order placed! Rider will be assigned shortly.'],
+    ['closed', 'mpesa', true, undefined],
+    ['opened afresh', 'mpesa', false, 'Order placed! Rider will be assigned shortly.'],
+  ])('empties the cart when the order is taken after the sheet was %s (%s)', async (how, method, mpesaSheet, note) => {
     const { user } = await showCart();
-    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 1500 });
+    // Long enough for the sheet to be closed (and opened again) before the reply, also on a busy machine.
+    await fault({ method: 'POST', path: '/api/marketplace/orders', delayMs: 3000 });
     await user.type(screen.getByLabelText('Delivery Address *'), 'Ngong Road 5');
+    if (method === 'cash') {
+      await user.click(screen.getByRole('combobox', { name: 'Payment Method' }));
+      await user.click(await screen.findByRole('option', { name: 'Cash on Delivery' }));
+    }
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
     await user.click(screen.getByLabelText('Delivery Address *'));
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(live.sandbox.log.some((e) => e.path === '/api/marketplace/orders')).toBe(true));
-    await new Promise((r) => setTimeout(r, 500));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your Cart' })).not.toBeInTheDocument());
+    if (how === 'opened afresh') {
+      await user.click(screen.getByRole('button', { name: 'Open cart' }));
+      expect(await screen.findByRole('dialog', { name: 'Your Cart' })).toBeInTheDocument();
+    }
     expect(screen.getByTestId('cart')).toHaveTextContent('prod_2x2,prod_4x1');
-    expect(screen.queryByRole('dialog', { name: /Pay with M-Pesa/ })).not.toBeInTheDocument();
-    expect(screen.queryByTestId('snack')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('cart')).toHaveTextContent('empty'), { timeout: 8000 });
+    expect(sent('/api/marketplace/orders')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your Cart' })).not.toBeInTheDocument());
+    if (mpesaSheet) expect(await screen.findByRole('dialog', { name: /Pay with M-Pesa/ })).toBeInTheDocument();
+    if (note) expect(await snackText()).toHaveTextContent(note);
+    else expect(screen.queryByTestId('snack')).not.toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByRole('dialog', { name: /Pay with M-Pesa/ }) !== null).toBe(mpesaSheet);
   });
 });

@@ -130,12 +130,13 @@ export function CartSheet({ open, cart, onCartChange, onPlaced, onClose }: CartS
     setPlacing(true);
     try {
       const reply = await ApiService.placeStallOrder(deliveryAddress, orderLines(cart), method);
-      // Closed meanwhile: the cart keeps its lines and nothing more happens.
-      if (!stillOpen()) return;
+      // The server took the order: the cart empties even when the sheet was closed (or opened afresh) meanwhile,
+      // so the same cart cannot be ordered twice.
       const orderId = placedOrderId(reply);
       onClose();
       onPlaced();
-      if (method === 'mpesa' && orderId !== '') {
+      // The payment step lives in this sheet; once it is gone, the order can be paid from its detail.
+      if (method === 'mpesa' && orderId !== '' && shown.current) {
         mpesaTimer.current = setTimeout(() => {
           if (shown.current) setMpesaFor(orderId);
         }, MPESA_SHEET_DELAY_MS);

@@ -35,6 +35,7 @@ import {
   historyTimeText,
   type JobTypeIcon,
   jobTypeLook,
+  offeredDocument,
   paymentAmountText,
   paymentSettled,
   riderLines,
@@ -47,6 +48,8 @@ export interface ParcelDetailProps {
   /** The job followed live; without it the chat and the documents are not offered. */
   jobId?: string;
   riderDispatch?: JsonMap;
+  /** The tracking reply's document addresses (`receiptUrl`, `labelUrl`), when it gives them. */
+  documents?: JsonMap;
   /** The status history's timestamps as written by the server, in server order. */
   historyStamps?: readonly (string | undefined)[];
 }
@@ -259,7 +262,7 @@ function TimelineItem({ event, stamp, isLatest }: { event: StatusEvent; stamp?: 
 }
 
 /** What the tracking screen found, below the map: status, offers, rider, route, payment and history. */
-export function ParcelDetail({ parcel, routeInfo, jobId, riderDispatch, historyStamps }: ParcelDetailProps) {
+export function ParcelDetail({ parcel, routeInfo, jobId, riderDispatch, documents, historyStamps }: ParcelDetailProps) {
   const push = usePushPage();
   const ref = parcelRef(parcel);
   const followed = jobId !== undefined && jobId !== '';
@@ -267,10 +270,14 @@ export function ParcelDetail({ parcel, routeInfo, jobId, riderDispatch, historyS
     .map((event, position) => ({ event, position, stamp: historyStamps?.[position] }))
     .reverse();
 
-  // Documents are fetched by the job's id from the platform, never from an address the reply supplies.
+  // The address the tracking reply offers is opened as a plain address: never with the bearer, only over https
+  // (the viewer refuses anything else); the job's own receipt, with the bearer, only when the reply gives none.
   const openDocument = (title: string, kind: 'full' | 'label') => {
     if (!followed) return;
-    void push((close) => <DocumentViewerScreen title={title} jobId={jobId} kind={kind} onBack={() => close()} />);
+    const url = offeredDocument(documents, kind);
+    void push((close) => (
+      <DocumentViewerScreen title={title} url={url} jobId={jobId} kind={kind} onBack={() => close()} />
+    ));
   };
 
   return (

@@ -1,5 +1,6 @@
 import type { Json, JsonMap } from '@/models/json';
-import { lenientStr, parseIso } from '@/models/read';
+import { lenientStr, lenientStrOpt, parseIso } from '@/models/read';
+import { formatAsWritten } from '@/utils/dates';
 
 export const DASH = '—';
 
@@ -12,7 +13,6 @@ const whole = (x: number) => {
   return Object.is(n, -0) ? 0 : n;
 };
 const isNumber = (v: Json | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Kilometres from 1 up, metres below. */
 export function distanceText(km: Json | undefined): string {
@@ -27,50 +27,18 @@ export function durationText(minutes: Json | undefined): string {
   return `${Object.is(n, -0) ? 0 : n} min`;
 }
 
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hours: number;
-  minutes: number;
-}
-
-const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
-
-/** The fields of an ISO-8601 time: in UTC when the text names a zone, as written when it does not. */
-export function wallClockOf(text: string): WallClock | undefined {
-  const date = parseIso(text);
-  if (!date) return undefined;
-  if (ZONED.test(text.trim())) {
-    return {
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-      hours: date.getUTCHours(),
-      minutes: date.getUTCMinutes(),
-    };
-  }
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hours: date.getHours(),
-    minutes: date.getMinutes(),
-  };
-}
-
 /** Day/month, two spaces, hh:mm; a text that is not a time is shown as it is. */
 export function etaText(value: Json | undefined): string {
   if (value === undefined || value === null) return DASH;
   if (typeof value !== 'string') return typeof value === 'object' ? JSON.stringify(value) : String(value);
-  const t = wallClockOf(value);
-  return t ? `${t.day}/${t.month}  ${two(t.hours)}:${two(t.minutes)}` : value;
+  const date = parseIso(value);
+  return date ? formatAsWritten(value, date, 'dayMonthTime') : value;
 }
 
 /** Day/month/year, two spaces, hh:mm; undefined when the text is not a time. */
 export function historyTimeText(stamp: string | undefined): string | undefined {
-  const t = stamp === undefined ? undefined : wallClockOf(stamp);
-  return t ? `${t.day}/${t.month}/${t.year}  ${two(t.hours)}:${two(t.minutes)}` : undefined;
+  const date = stamp === undefined ? undefined : parseIso(stamp);
+  return stamp !== undefined && date ? formatAsWritten(stamp, date, 'dayMonthYearTime') : undefined;
 }
 
 /** Whole shillings without separators, or a dash. */
@@ -105,4 +73,10 @@ export function riderLines(dispatch: JsonMap | undefined): RiderLines | undefine
     plate: lenientStr(dispatch, 'vehiclePlate'),
     vehicle: lenientStr(dispatch, 'vehicleType', 'boda').replaceAll('_', ' '),
   };
+}
+
+/** The address the tracking reply offers for a receipt or label, when it gives a non-empty text. */
+export function offeredDocument(documents: JsonMap | undefined, kind: 'full' | 'label'): string | undefined {
+  const url = lenientStrOpt(documents, kind === 'full' ? 'receiptUrl' : 'labelUrl');
+  return url === '' ? undefined : url;
 }

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/models/json';
 import { idOf, list, mapOpt, mapsOf, num, strOpt } from '@/models/read';
 import { ApiException } from '@/services/ApiService';
 import { compareDays, type Day } from '@/utils/calendarDay';
+import { formatCalendarDay } from '@/utils/dates';
 
 export { compareDays, type Day } from '@/utils/calendarDay';
 
@@ -93,12 +94,10 @@ export function meansNotEnrolled(err: unknown): boolean {
   return text.includes('employee') || text.includes('not found');
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 export const dayOf = (d: Date): Day => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 
 /** 2025-03-05. */
-export const dayText = (d: Day) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+export const dayText = (d: Day) => formatCalendarDay(d, 'isoDay');
 
 /** The day at local midnight, without a zone: 2025-03-05T00:00:00.000. */
 export const localMidnightIso = (d: Day) => `${dayText(d)}T00:00:00.000`;

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
@@ -33,12 +33,18 @@ export function PayoutDialog({ preference, onClose, onSaved }: PayoutDialogProps
   const [draft, setDraft] = useState<PayoutDraft>(() => payoutDraftOf(preference));
   const [error, setError] = useState<string | null>(null);
 
+  // No busy look, but one save at a time: a double tap must not send the preference twice.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
     setError(null);
     try {
       await ApiService.upsertMyPayoutPreference(ownerPayoutBody(draft));
       onSaved();
     } catch (err) {
+      // A refused save may be tried again; a stored one ends the dialog.
+      saving.current = false;
       if (shown.current) setError(errorText(err));
     }
   };

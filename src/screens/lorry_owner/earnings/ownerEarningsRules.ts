@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { lenientStr, lenientStrOpt, list, mapOpt, mapsOf, parseIso } from '@/models/read';
+import { formatCalendarDay } from '@/utils/dates';
 import { formatUgx } from '@/utils/money';
 
 export const SLATE = '#64748B';
@@ -33,15 +34,13 @@ export const ugx = (amount: number) => formatUgx(amount, { grouped: true });
 
 export const ownerCountText = (n: number) => `${n} disbursements`;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The calendar day written in `createdAt` ("Mar 7, 2025"), not moved to local time; "-" when unreadable. */
 export function ownerDisbursementDate(d: JsonMap): string {
   const text = lenientStrOpt(d, 'createdAt');
   if (text === undefined || !parseIso(text)) return '-';
   const day = /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (!day) return '-';
-  return `${MONTHS[Number(day[2]) - 1]} ${Number(day[3])}, ${day[1]}`;
+  return formatCalendarDay({ year: Number(day[1]), month: Number(day[2]), day: Number(day[3]) }, 'monthNameDayYear');
 }
 
 const STATUS_COLORS: Record<string, string> = {

@@ -1,12 +1,11 @@
 import type { JsonMap } from '@/models/json';
-import { figuresOf, type PerformanceFigures } from '@/screens/shared/performance/performanceRules';
+import { baseFiguresOf, type PerformanceFigures } from '@/screens/shared/performance/performanceRules';
 
 export const OWNER_LOAD_FAILED_TEXT = 'Failed to load performance data.';
 
 export type OwnerFigures = Omit<PerformanceFigures, 'fuel'>;
 
-/** The owner's figures: the driver's without fuel; recent jobs are not read. */
+/** The owner's figures: the driver's without fuel, which is not even read (nor are recent jobs). */
 export function ownerFiguresOf(record: JsonMap): OwnerFigures {
-  const { fuel: _fuel, ...figures } = figuresOf(record);
-  return figures;
+  return baseFiguresOf(record);
 }

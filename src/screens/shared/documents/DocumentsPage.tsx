@@ -96,7 +96,7 @@ function UploadOverlay() {
 /** The caller's compliance documents of the given kinds, each with its status and an upload. */
 export function DocumentsPage({ kinds, header, showExpiry, successColor, failureColor }: DocumentsPageProps) {
   const shown = useShown();
-  const { documents, loading, error, load } = useDocuments();
+  const { documents, loading, error, load } = useDocuments(showExpiry);
   const [uploadingType, setUploadingType] = useState<string | null>(null);
   const { chooseSource, sheet } = usePhotoSourceChoice();
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { bool, list, mapsOf, numOpt, str, strOpt } from '@/models/read';
+import { formatCalendarDay } from '@/utils/dates';
 
 export type DocumentIcon = 'badge' | 'card' | 'shieldCheck' | 'shield';
 
@@ -44,19 +45,34 @@ export interface DocumentRow {
   daysUntilExpiry: number | undefined;
 }
 
-/** Reads the reply's `documents`; records without a text `type` cannot go on a card and are skipped. */
-export function documentRows(reply: JsonMap): DocumentRow[] {
+/**
+ * Reads the reply's `documents`; records without a text `type` cannot go on a card and are skipped. Without
+ * `withExpiry` the expiry fields are not read at all, so a page that does not show them cannot fail on them.
+ */
+export function documentRows(reply: JsonMap, withExpiry = true): DocumentRow[] {
   const rows: DocumentRow[] = [];
   for (const doc of mapsOf(list(reply, 'documents'))) {
     if (typeof doc.type !== 'string') continue;
-    rows.push({
-      type: doc.type,
-      status: str(doc, 'status'),
-      expiryDate: strOpt(doc, 'expiryDate'),
-      expiresSoon: bool(doc, 'expiresSoon'),
-      isExpired: bool(doc, 'isExpired'),
-      daysUntilExpiry: numOpt(doc, 'daysUntilExpiry'),
-    });
+    const status = str(doc, 'status');
+    rows.push(
+      withExpiry
+        ? {
+            type: doc.type,
+            status,
+            expiryDate: strOpt(doc, 'expiryDate'),
+            expiresSoon: bool(doc, 'expiresSoon'),
+            isExpired: bool(doc, 'isExpired'),
+            daysUntilExpiry: numOpt(doc, 'daysUntilExpiry'),
+          }
+        : {
+            type: doc.type,
+            status,
+            expiryDate: undefined,
+            expiresSoon: false,
+            isExpired: false,
+            daysUntilExpiry: undefined,
+          },
+    );
   }
   return rows;
 }
@@ -114,7 +130,7 @@ const DATE_AS_WRITTEN = /^\s*(\d{4})-(\d{2})-(\d{2})/;
 export function formatExpiryDate(text: string): string {
   const m = DATE_AS_WRITTEN.exec(text);
   if (!m || !isIsoTime(text)) return text;
-  return `${Number(m[3])}/${Number(m[2])}/${Number(m[1])}`;
+  return formatCalendarDay({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }, 'dayMonthYear');
 }
 
 const ISO_TIME = /^\s*\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?\s*$/;

@@ -5,7 +5,7 @@ import { useShown } from '@/widgets/useShown';
 import { type DocumentRow, documentRows } from './documentRules';
 
 /** The caller's documents: the last successful load, and whether a load runs or failed. */
-export function useDocuments() {
+export function useDocuments(withExpiry: boolean) {
   const shown = useShown();
   const [documents, setDocuments] = useState<DocumentRow[]>([]);
   const [loading, setLoading] = useState(true);
@@ -14,7 +14,7 @@ export function useDocuments() {
     setLoading(true);
     setError(null);
     try {
-      const rows = documentRows(await ApiService.getDriverDocuments());
+      const rows = documentRows(await ApiService.getDriverDocuments(), withExpiry);
       if (!shown.current) return;
       setDocuments(rows);
       setLoading(false);
@@ -23,7 +23,7 @@ export function useDocuments() {
       setError(errorText(err));
       setLoading(false);
     }
-  }, [shown]);
+  }, [shown, withExpiry]);
   useEffect(() => {
     void load();
   }, [load]);

@@ -92,21 +92,27 @@ export function useDriverMap(mode: TrackingMode, dialogs: GpsDialogs): DriverMap
       const last = locationService.lastPosition;
       setPosition(last ? { latitude: last.latitude, longitude: last.longitude, speed: last.speed } : null);
     });
+    // The refresh runs whatever the permission said at start: sharing switched on later (which asks again)
+    // must still be refreshed every 20 seconds.
+    const startRefresh = () => {
+      timer = setInterval(() => {
+        if (alive && sharingRef.current) void fetchLocation();
+      }, REFRESH_INTERVAL_MS);
+    };
     const bootstrap = async () => {
       const granted = await GpsPermissionService.ensure(dialogs, LOCATION_PURPOSE);
       if (!alive) return;
       if (!granted) {
         // Nothing is being fetched, so the veil goes; "Center" and the switch can still ask again.
         setLoading(false);
+        startRefresh();
         return;
       }
       await resolveActiveJob();
       if (!alive) return;
       await fetchLocation(true);
       if (!alive) return;
-      timer = setInterval(() => {
-        if (alive && sharingRef.current) void fetchLocation();
-      }, REFRESH_INTERVAL_MS);
+      startRefresh();
     };
     void bootstrap();
     return () => {

@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '@/models/json';
 import { lenientMapOpt, lenientStr, list, mapOpt, mapsOf, parseIso } from '@/models/read';
 import type { PayoutPreferenceBody } from '@/models/records/fleet';
+import { formatLocal } from '@/utils/dates';
 import { formatKes } from '@/utils/money';
 
 export const PAID_COLOR = '#10B981';
@@ -64,14 +65,12 @@ export interface DisbursementRow {
   method: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** `disbursedAt`, else `createdAt`, as the local calendar day (2025-03-07); "-" when missing or unreadable. */
 export function disbursementDate(d: JsonMap): string {
   const value = firstPresent(d, ['disbursedAt', 'createdAt']);
   const date = typeof value === 'string' ? parseIso(value) : undefined;
   if (!date) return '-';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatLocal(date, 'isoDay');
 }
 
 export function disbursementRow(d: JsonMap): DisbursementRow {

@@ -35,15 +35,22 @@ export interface PerformanceFigures {
   fuel: string | undefined;
 }
 
-/** The header and tile figures in their shown forms; a figure of another type fails the load. */
-export function figuresOf(record: JsonMap): PerformanceFigures {
-  const fuel = numOpt(record, ['fuelEfficiency', 'avgFuelConsumption']);
+/** The figures every performance page shows, without fuel; one of another type fails the load. */
+export function baseFiguresOf(record: JsonMap): Omit<PerformanceFigures, 'fuel'> {
   return {
     rating: roundHalfAway(num(record, ['averageRating', 'rating']), 1),
     jobsDone: ownText(num(record, ['completedJobs', 'jobsCompleted'])),
     onTime: `${roundHalfAway(num(record, ['onTimeDeliveryRate', 'onTimeRate']), 0)}%`,
     issues: ownText(num(record, ['issuesReported', 'incidents'])),
     distance: `${roundHalfAway(num(record, ['totalKm', 'distanceCoveredKm']), 0)} km`,
+  };
+}
+
+/** The header and tile figures in their shown forms; a figure of another type fails the load. */
+export function figuresOf(record: JsonMap): PerformanceFigures {
+  const fuel = numOpt(record, ['fuelEfficiency', 'avgFuelConsumption']);
+  return {
+    ...baseFiguresOf(record),
     fuel: fuel === undefined ? undefined : `${roundHalfAway(fuel, 1)} L/100km`,
   };
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { lenientList, lenientMapOpt, lenientNum, lenientStrOpt, mapOpt, mapsOf, parseIso } from '@/models/read';
+import { formatAsWritten } from '@/utils/dates';
 
 /** How many daily rows and top products are listed. */
 export const DAILY_ROWS = 10;
@@ -25,29 +26,21 @@ export function thousandsAmount(amount: number): string {
   return amount.toFixed(0);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const HAS_ZONE = /[T ]\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/i;
-
-/** The day and month of a date text: a time with a zone is read in UTC, one without as written. */
-function dayMonth(text: string): { day: number; month: number } | undefined {
+/** A date text in `pattern`: a time with a zone is read in UTC, one without as written; none when not a date. */
+function writtenDate(text: string, pattern: 'dayMonthName' | 'dayMonth'): string | undefined {
   const date = parseIso(text);
-  if (!date) return undefined;
-  return HAS_ZONE.test(text.trim())
-    ? { day: date.getUTCDate(), month: date.getUTCMonth() }
-    : { day: date.getDate(), month: date.getMonth() };
+  return date ? formatAsWritten(text, date, pattern) : undefined;
 }
 
 /** Period bound: "5 Mar"; a missing text gives "", one that is not a date is shown unchanged. */
 export function periodDate(text: string | undefined): string {
   if (text === undefined) return '';
-  const dm = dayMonth(text);
-  return dm ? `${dm.day} ${MONTHS[dm.month]}` : text;
+  return writtenDate(text, 'dayMonthName') ?? text;
 }
 
 /** Row date: "5/3"; a text that is not a date loses its first five characters (a year and its hyphen). */
 export function rowDate(text: string): string {
-  const dm = dayMonth(text);
-  return dm ? `${dm.day}/${dm.month + 1}` : text.slice(5);
+  return writtenDate(text, 'dayMonth') ?? text.slice(5);
 }
 
 export interface DailyRow {

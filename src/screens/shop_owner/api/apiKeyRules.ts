@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { parseIso, strOpt } from '@/models/read';
+import { formatLocal } from '@/utils/dates';
 
 /** What a hidden key shows, whatever its length, so its length is not given away either. */
 export const HIDDEN_KEY = '•'.repeat(24);
@@ -29,14 +30,11 @@ export function keyText(apiKey: string | undefined, revealed: boolean): string {
   return apiKey ?? NO_KEY;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "Created " with the time in local time as 2025-03-05 09:07:12, or the text as it came when it does not parse. */
 export function createdLine(createdAt: string): string {
   const d = parseIso(createdAt);
   if (!d) return `Created ${createdAt}`;
-  const day = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `Created ${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `Created ${formatLocal(d, 'isoDayTime')}`;
 }
 
 export interface Endpoint {

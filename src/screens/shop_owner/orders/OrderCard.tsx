@@ -5,7 +5,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useRef } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { AppFeedback } from '@/services/AppFeedback';
@@ -51,17 +51,24 @@ export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
   const more = moreItemsText(items.length);
   const createdAt = lenientStrOpt(order, 'createdAt');
 
+  // The buttons keep their look while a change runs, but a second tap must not send a second change.
+  const busy = useRef(false);
   const update = async (next: string) => {
+    if (busy.current) return;
+    busy.current = true;
     try {
       await sendOrderStatus(order, next);
       if (shown.current) AppFeedback.snack(cardDoneText(next), { color: SUCCESS_GREEN });
       onRefresh();
     } catch (err) {
       if (shown.current) AppFeedback.snack(failedText(errorText(err)), { color: FAILURE_RED });
+    } finally {
+      busy.current = false;
     }
   };
 
   const confirmCancel = async () => {
+    if (busy.current) return;
     const yes = await cancel.ask();
     if (yes && shown.current) await update(ACTION_STATUS.cancel);
   };

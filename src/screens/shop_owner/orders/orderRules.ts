@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { lenientList, lenientMapOpt, lenientNumOpt, lenientStr, lenientStrOpt, mapsOf, parseIso } from '@/models/read';
+import { formatLocal } from '@/utils/dates';
 import { formatUgx } from '@/utils/money';
 
 export const SUCCESS_GREEN = '#4CAF50';
@@ -72,14 +73,11 @@ export const ugx = (amount: number) => formatUgx(amount, { grouped: true });
 
 export const orderTotal = (order: JsonMap) => lenientNumOpt(order, 'totalAmount') ?? 0;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "5 Mar 2025 09:07" in local time; text that is not an ISO time is shown as it came. */
 export function orderDate(text: string): string {
   const date = parseIso(text);
   if (!date) return text;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatLocal(date, 'dayMonthNameYearTime');
 }
 
 const buyer = (order: JsonMap) => lenientMapOpt(order, 'buyerId');

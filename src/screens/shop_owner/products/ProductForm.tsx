@@ -23,9 +23,11 @@ import { PhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { useShown } from '@/widgets/useShown';
 import { PURPLE, RemotePhoto } from './ProductCard';
 import {
+  fieldErrors,
   initialFields,
   missingRequired,
   PRODUCT_CATEGORIES,
+  type ProductFieldErrors,
   type ProductFields,
   photoOf,
   productBody,
@@ -69,6 +71,7 @@ export function ProductForm({
   const [image, setImage] = useState<CapturedPhoto | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [invalid, setInvalid] = useState<ProductFieldErrors>({});
   const [choosing, setChoosing] = useState(false);
   const preview = usePreview(image);
   const existing = product ? photoOf(product) : undefined;
@@ -102,10 +105,13 @@ export function ProductForm({
       AppFeedback.snack('Product name and price are required');
       return;
     }
+    const body = productBody(fields);
+    setInvalid(fieldErrors(fields));
+    if (!body) return;
     setSaving(true);
     setError(null);
     try {
-      await onSave(productBody(fields), image);
+      await onSave(body, image);
       if (shown.current) onClose();
     } catch (err) {
       if (!shown.current) return;
@@ -210,6 +216,8 @@ export function ProductForm({
             label="Price (UGX) *"
             value={fields.price}
             onChange={(e) => set('price', e.target.value)}
+            error={invalid.price !== undefined}
+            helperText={invalid.price}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             sx={{ flex: 1 }}
           />
@@ -217,6 +225,8 @@ export function ProductForm({
             label="Stock"
             value={fields.stock}
             onChange={(e) => set('stock', e.target.value)}
+            error={invalid.stock !== undefined}
+            helperText={invalid.stock}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             sx={{ flex: 1 }}
           />

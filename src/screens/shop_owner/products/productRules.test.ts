@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import {
   cardView,
+  fieldErrors,
   filterProducts,
   initialFields,
   missingRequired,
@@ -24,26 +25,46 @@ describe('the product body', () => {
   it.each([
     ['a plain price and stock', { price: ' 1500 ', stock: ' 7 ' }, 1500, 7],
     ['a decimal price', { price: '99.5' }, 99.5, 25],
-    ['a thousands comma', { price: '1,500' }, 0, 25],
-    ['letters', { price: '15O0' }, 0, 25],
-    ['not-a-number words', { price: 'NaN', stock: 'Infinity' }, 0, 0],
-    ['hex text', { price: '0x10', stock: '0x10' }, 0, 0],
+    ['a price of nought', { price: '0' }, 0, 25],
     ['an empty stock', { stock: '' }, 150, 0],
-    ['a fractional stock', { stock: '2.5' }, 150, 0],
+    ['a blank stock', { stock: '   ' }, 150, 0],
   ])('reads %s', (_, over, price, stock) => {
     const body = productBody(fields(over));
-    expect(body.price).toBe(price);
-    expect(body.stock).toBe(stock);
+    expect(body?.price).toBe(price);
+    expect(body?.stock).toBe(stock);
+    expect(fieldErrors(fields(over))).toEqual({});
+  });
+
+  it.each([
+    ['a thousands comma', { price: '1,500' }, { price: 'Enter a valid price' }],
+    ['letters', { price: '15O0' }, { price: 'Enter a valid price' }],
+    ['a blank price', { price: '  ' }, { price: 'Enter a valid price' }],
+    ['a negative price', { price: '-5' }, { price: 'Enter a valid price' }],
+    ['an exponent', { price: '1e3' }, { price: 'Enter a valid price' }],
+    [
+      'not-a-number words',
+      { price: 'NaN', stock: 'Infinity' },
+      { price: 'Enter a valid price', stock: 'Enter a whole number' },
+    ],
+    ['hex text', { price: '0x10', stock: '0x10' }, { price: 'Enter a valid price', stock: 'Enter a whole number' }],
+    ['a fractional stock', { stock: '2.5' }, { stock: 'Enter a whole number' }],
+    ['a negative stock', { stock: '-3' }, { stock: 'Enter a whole number' }],
+    ['a stock with a comma', { stock: '1,000' }, { stock: 'Enter a whole number' }],
+  ])('refuses %s instead of sending 0', (_, over, errors) => {
+    expect(productBody(fields(over))).toBeUndefined();
+    expect(fieldErrors(fields(over))).toEqual(errors);
   });
 
   it('trims texts, keeps the order of keys and never sends images by itself', () => {
     const body = productBody(fields({ name: '  ', description: ' Fresh ', category: 'spices', active: false }));
+    if (!body) throw new Error('the fields read');
     expect(Object.keys(body)).toEqual(['name', 'price', 'stock', 'description', 'category', 'isActive']);
     expect(body).toMatchObject({ name: '', description: 'Fresh', category: 'spices', isActive: false });
   });
 
   it('adds the first uploaded address only', () => {
     const body = productBody(fields());
+    if (!body) throw new Error('the fields read');
     expect(withPhoto(body, ['https://a/1.jpg', 'https://a/2.jpg']).images).toEqual(['https://a/1.jpg']);
     expect('images' in withPhoto(body, [])).toBe(false);
   });

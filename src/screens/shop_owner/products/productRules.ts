@@ -83,34 +83,58 @@ export function initialFields(p: JsonMap | null): ProductFields {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INTEGER = /^[+-]?\d+$/;
+// Plain non-negative figures only: a thousands comma, letters, a sign or an exponent are refused, not read as 0.
+const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const PLAIN_WHOLE = /^\d+$/;
 
-/** A decimal number from typed text; 0 when it does not read as one (a thousands comma, letters, blank). */
-export function parsePrice(text: string): number {
+export const INVALID_PRICE_TEXT = 'Enter a valid price';
+export const INVALID_STOCK_TEXT = 'Enter a whole number';
+
+/** The price as typed, trimmed, when it reads as a plain non-negative number; otherwise none. */
+export function parsePrice(text: string): number | undefined {
   const t = text.trim();
-  if (!DECIMAL.test(t)) return 0;
+  if (!PLAIN_DECIMAL.test(t)) return undefined;
   const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : undefined;
 }
 
-/** A whole number from typed text; 0 when empty or not a whole number. */
-export function parseStock(text: string): number {
+/** The stock as typed, trimmed: 0 when left empty, none when it is not a plain whole number. */
+export function parseStock(text: string): number | undefined {
   const t = text.trim();
-  if (!INTEGER.test(t)) return 0;
+  if (t === '') return 0;
+  if (!PLAIN_WHOLE.test(t)) return undefined;
   const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The name and price must hold some text (blanks count as text). */
 export const missingRequired = (f: ProductFields): boolean => f.name === '' || f.price === '';
 
-/** The body of a save, the same keys for a new and an existing product; `images` is added only with a new photo. */
-export function productBody(f: ProductFields): ProductInput {
+export interface ProductFieldErrors {
+  price?: string;
+  stock?: string;
+}
+
+/** What is wrong with the typed figures, per field; empty when both read. */
+export function fieldErrors(f: ProductFields): ProductFieldErrors {
+  const errors: ProductFieldErrors = {};
+  if (parsePrice(f.price) === undefined) errors.price = INVALID_PRICE_TEXT;
+  if (parseStock(f.stock) === undefined) errors.stock = INVALID_STOCK_TEXT;
+  return errors;
+}
+
+/**
+ * The body of a save, the same keys for a new and an existing product; `images` is added only with a new photo.
+ * None when a figure does not read: nothing is sent then, rather than a price or stock the owner never typed.
+ */
+export function productBody(f: ProductFields): ProductInput | undefined {
+  const price = parsePrice(f.price);
+  const stock = parseStock(f.stock);
+  if (price === undefined || stock === undefined) return undefined;
   return {
     name: f.name.trim(),
-    price: parsePrice(f.price),
-    stock: parseStock(f.stock),
+    price,
+    stock,
     description: f.description.trim(),
     category: f.category,
     isActive: f.active,
