@@ -204,7 +204,7 @@ function useSheetDrag(open: boolean, snap: SheetSnap | undefined, onClose: () =>
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse') return;
       start(e.clientY, e.target);
-      if (gesture?.fromHandle) paper.setPointerCapture(e.pointerId);
+      if (gesture?.fromHandle) paper.setPointerCapture?.(e.pointerId);
       else gesture = null;
     };
     const onPointerMove = (e: PointerEvent) => {

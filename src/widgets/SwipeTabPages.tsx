@@ -53,7 +53,7 @@ export function SwipeTabPages({ index, count, onChange, children }: SwipeTabPage
         swipe.current = null;
         return;
       }
-      e.currentTarget.setPointerCapture(e.pointerId);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     setOffset(swipeOffset(index, count, dx));
   };
