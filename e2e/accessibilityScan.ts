@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
@@ -52,6 +53,8 @@ const textOf = (html: string) =>
 
 /** Waits until the screen's data is in (no spinner left) and its transitions have run. */
 async function settle(page: Page): Promise<void> {
+  // A fresh load passes through the splash screen while the session is restored.
+  await page.waitForURL((u) => u.pathname !== '/splash').catch(() => undefined);
   await page
     .waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, undefined, {
       timeout: SETTLE_MS,
@@ -82,6 +85,7 @@ export async function scanTheme(phone: PhoneBrowser, plan: ScanPlan, mode: Mode)
     // A screen that sent the user elsewhere is named after where it landed.
     const landed = new URL(page.url());
     const screen = `${plan.name} ${landed.pathname}${landed.search}`;
+    if (result.screens.includes(screen)) continue;
     result.screens.push(screen);
     const axe = await new AxeBuilder({ page }).withTags(WCAG).analyze();
     for (const v of axe.violations) {
@@ -153,6 +157,9 @@ export function scanEveryScreen(phone: PhoneBrowser, plans: ScanPlan[]): void {
       const light = await scanTheme(phone, plan, 'light');
       const dark = await scanTheme(phone, plan, 'dark');
       report(plan, [light, dark]);
+      // The whole of both scans, to look through after a run.
+      mkdirSync('e2e/.out/accessibility', { recursive: true });
+      writeFileSync(`e2e/.out/accessibility/${plan.name.replace(/\W+/g, '_')}.json`, JSON.stringify({ light, dark }));
       expect([...light.violations, ...dark.violations]).toEqual([]);
       expect(darkOnlyUnreadable(light, dark)).toEqual([]);
     }, 180_000);
