@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, type PhoneBrowser } from './harness';
+import { seedJobs } from '../sandbox/families/jobs-seed';
+import { control, type PhoneBrowser, sandboxUrl } from './harness';
 
 /** Text that cannot be made out at all. */
 export const UNREADABLE = 2;
@@ -53,8 +54,15 @@ const textOf = (html: string) =>
 
 /** Waits until the screen's data is in (no spinner left) and its transitions have run. */
 async function settle(page: Page): Promise<void> {
-  // A fresh load passes through the splash screen while the session is restored.
-  await page.waitForURL((u) => u.pathname !== '/splash').catch(() => undefined);
+  // A fresh load passes through the splash screen while the session is restored, and some screens send the
+  // user on (an active job): wait until the address has stayed put, away from the splash screen.
+  let last = '';
+  for (const end = Date.now() + SETTLE_MS; Date.now() < end; ) {
+    const now = new URL(page.url()).pathname;
+    if (now === last && now !== '/splash') break;
+    last = now;
+    await page.waitForTimeout(300);
+  }
   await page
     .waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, undefined, {
       timeout: SETTLE_MS,
@@ -74,13 +82,23 @@ async function settle(page: Page): Promise<void> {
 /** Visits every path of the plan in one theme and runs axe on each. */
 export async function scanTheme(phone: PhoneBrowser, plan: ScanPlan, mode: Mode): Promise<ThemeScan> {
   await control.reset();
+  // The seed's evidence photos live on a made-up host off this machine: serve their addresses from the
+  // sandbox instead (they answer 404 there, and the screens draw their stand-in for a photo that fails).
+  const jobs = JSON.stringify(seedJobs()).replaceAll('https://files.corvane.test/', `${sandboxUrl()}/files/`);
+  await control.fixture({ jobs: JSON.parse(jobs) });
   const token = plan.username ? await control.token(plan.username) : undefined;
   const prefs = { ...ASKED, pref_dark_mode: mode === 'dark' ? 'true' : 'false' };
   const result: ThemeScan = { mode, screens: [], contrast: [], violations: [] };
   let page: Page | undefined;
   for (const path of plan.paths) {
     if (!page) page = await phone.open(path, { token, prefs });
-    else await page.goto(new URL(path, page.url()).href);
+    else {
+      // Moves inside the running app, as its own links do, instead of starting it again for every screen.
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    }
     await settle(page);
     // A screen that sent the user elsewhere is named after where it landed.
     const landed = new URL(page.url());
