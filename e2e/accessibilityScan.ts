@@ -45,7 +45,7 @@ export interface ScanPlan {
 
 // The one-time questions would otherwise cover the first screen.
 const ASKED = { notif_permission_asked: 'true', location_permission_asked: 'true' };
-const SETTLE_MS = 6_000;
+const SETTLE_MS = 4_000;
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
@@ -53,7 +53,11 @@ const fold = (text: string) => text.replace(/\s+/g, ' ').trim();
 const textOf = (html: string) =>
   fold(html.replace(/<[^>]*>/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENTITIES[e] ?? ''));
 
-/** Waits until the screen's data is in (no spinner left) and its transitions have run. */
+/**
+ * Waits until the screen's data is in (no spinner left: a bar showing a figure stays) and its transitions
+ * have run. A screen that waits for something a test browser never gives (a position fix) is scanned as it
+ * stands after a while.
+ */
 async function settle(page: Page): Promise<void> {
   // A fresh load passes through the splash screen while the session is restored, and some screens send the
   // user on (an active job): wait until the address has stayed put, away from the splash screen.
@@ -62,17 +66,27 @@ async function settle(page: Page): Promise<void> {
     const now = new URL(page.url()).pathname;
     if (now === last && now !== '/splash') break;
     last = now;
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(200);
   }
   await page
-    .waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, undefined, {
-      timeout: SETTLE_MS,
-    })
+    .waitForFunction(
+      () => document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])').length === 0,
+      undefined,
+      {
+        timeout: SETTLE_MS,
+      },
+    )
     .catch(() => undefined);
   await page
     .evaluate(() =>
       Promise.race([
-        Promise.all(document.getAnimations().map((a) => a.finished)),
+        // Spinners and pulsing markers never finish: only what does is waited for.
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+            .map((a) => a.finished),
+        ),
         new Promise((r) => setTimeout(r, 1500)),
       ]),
     )
