@@ -6,7 +6,7 @@ const phone = phoneBrowser();
 const prefs = { location_permission_asked: 'true', notif_permission_asked: 'true' };
 
 const order = (page: Page, number: string) =>
-  page.getByRole('tabpanel', { name: 'All' }).getByRole('button', { name: `Order #${number}` });
+  page.getByRole('tabpanel', { name: 'All' }).getByRole('group', { name: `Order #${number}` });
 const sent = async (method: string, path: string) =>
   (await control.log()).filter((e) => e.method === method && e.path === path).map((e) => e.body);
 

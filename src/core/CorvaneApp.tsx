@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { type ThemeMode, useThemeMode } from '@/services/themeNotifier';
 import { SnackHost } from '@/widgets/SnackHost';
+import { LightThemeContext } from '@/widgets/surfaces';
 import { appRouter } from './router';
 import { AppTheme, THEME_CHANGE_MS } from './theme';
 
@@ -27,12 +28,15 @@ function ThemeFade({ mode }: { mode: ThemeMode }) {
 export function CorvaneApp() {
   const mode = useThemeMode();
   const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
+  const light = useMemo(() => (mode === 'dark' ? AppTheme.light : theme), [mode, theme]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ThemeFade mode={mode} />
-      <RouterProvider router={appRouter} useTransitions={false} />
-      <SnackHost />
+      <LightThemeContext.Provider value={light}>
+        <CssBaseline />
+        <ThemeFade mode={mode} />
+        <RouterProvider router={appRouter} useTransitions={false} />
+        <SnackHost />
+      </LightThemeContext.Provider>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { themedSurface } from './surfaces';
 
 export interface LoadingViewProps {
   message: string;
@@ -19,7 +20,7 @@ export function LoadingView({ message }: LoadingViewProps) {
           width: 52,
           height: 52,
           borderRadius: '50%',
-          bgcolor: 'background.paper',
+          ...themedSurface,
           boxShadow: '0 4px 14px rgba(15, 23, 42, 0.08)',
           display: 'flex',
           alignItems: 'center',

@@ -3,12 +3,12 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import TripOriginRounded from '@mui/icons-material/TripOriginRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, type SyntheticEvent } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
+import { CardOpener, cardOpens } from './CardOpener';
 import { StatusBadge } from './StatusBadge';
 import { StatusIcon } from './statusIcons';
 
@@ -21,7 +21,7 @@ export interface ParcelCardProps {
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
 
-// Keeps a press on the trailing control from also pressing (and rippling) the card under it.
+// Keeps a press on the trailing control from also opening the card under it.
 const stop = (e: SyntheticEvent) => e.stopPropagation();
 
 /** "KES " and the amount rounded to a whole number. */
@@ -36,11 +36,7 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
   const amount = parcel.payment?.amount;
   return (
     <Card sx={{ borderRadius: '16px' }}>
-      <ButtonBase
-        component="div"
-        onClick={() => onTap()}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: '16px' }}
-      >
+      <Box {...cardOpens(onTap)} sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box
             sx={{
@@ -57,9 +53,21 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
             <StatusIcon name={info.icon} sx={{ fontSize: 20, color: info.color }} />
           </Box>
           <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
-            <Typography sx={{ ...ellipsis, fontSize: 12, fontWeight: 600, color: 'text.secondary', mb: '4px' }}>
-              {heading}
-            </Typography>
+            <CardOpener>
+              <Typography
+                component="span"
+                sx={{
+                  ...ellipsis,
+                  display: 'block',
+                  fontSize: 12,
+                  fontWeight: 600,
+                  color: 'text.secondary',
+                  mb: '4px',
+                }}
+              >
+                {heading}
+              </Typography>
+            </CardOpener>
             <StatusBadge status={parcel.status} />
           </Box>
           {trailing !== undefined && trailing !== null && (
@@ -96,7 +104,7 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
             )}
           </Box>
         )}
-      </ButtonBase>
+      </Box>
     </Card>
   );
 });

@@ -17,10 +17,10 @@ import { useGpsDialogs } from './gps/GpsDialogs';
 import { NotificationBell } from './NotificationBell';
 import { useSnackBottomInset } from './SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from './safeArea';
+import { LIGHT_PAGE, LIGHT_TEXT } from './surfaces';
 
 export const BOTTOM_BAR_HEIGHT = 68;
 const BAR = '#0F172A';
-const PAGE = '#F8FAFC';
 const SELECTED = '#3B82F6';
 const UNSELECTED = '#94A3B8';
 const INDICATOR = 'rgba(59, 130, 246, 0.12)';
@@ -159,8 +159,8 @@ export function PortalShell({
     <Box
       sx={{
         minHeight: '100dvh',
-        bgcolor: PAGE,
-        color: '#0F172A',
+        bgcolor: LIGHT_PAGE,
+        color: LIGHT_TEXT,
         display: 'flex',
         flexDirection: 'column',
         ...FRAME_TAKES_TOP,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { haptics } from '@/platform/haptics';
+import { themedSurface } from './surfaces';
 
 export const SEGMENT_CHANGE_MS = 220;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -21,7 +22,7 @@ export const SegmentTabs = memo(function SegmentTabs({ labels, selectedIndex, on
         display: 'flex',
         m: '12px 16px 8px 16px',
         p: '4px',
-        bgcolor: 'background.paper',
+        ...themedSurface,
         border: 1,
         borderColor: 'divider',
         borderRadius: '14px',

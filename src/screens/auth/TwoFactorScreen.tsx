@@ -74,6 +74,7 @@ function QrCard({ address, secret }: { address: string; secret: string | undefin
           value={address}
           size={256}
           marginSize={2}
+          title="QR code for your authenticator app"
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
       </Box>

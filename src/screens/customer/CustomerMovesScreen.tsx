@@ -11,6 +11,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { LightSurface } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { MoveJobCard } from './moves/MoveJobCard';
 import { type MoveCardView, moveCardView, requestCountLine } from './moves/moveRules';
@@ -85,11 +86,13 @@ export function CustomerMovesScreen() {
             New Move Request
           </Button>
           {moves.length === 0 ? (
-            <EmptyState
-              icon={LocalShippingOutlined}
-              title="No move requests yet"
-              subtitle="Submit a move request — we handle household, office, machinery and more."
-            />
+            <LightSurface>
+              <EmptyState
+                icon={LocalShippingOutlined}
+                title="No move requests yet"
+                subtitle="Submit a move request — we handle household, office, machinery and more."
+              />
+            </LightSurface>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
               {moves.map((m, i) => (

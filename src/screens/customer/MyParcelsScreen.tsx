@@ -13,6 +13,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { LightSurface } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { PaymentProofDialog } from './parcels/PaymentProofDialog';
 import {
@@ -138,23 +139,26 @@ export function MyParcelsScreen() {
           <Stat label="Delivered" count={counts.delivered} color={STAT_COLORS.delivered} />
           <Stat label="Unpaid" count={counts.unpaid} color={STAT_COLORS.unpaid} />
         </Box>
-        <Box
-          role="group"
-          aria-label="Filter parcels"
-          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '14px', flexShrink: 0 }}
-        >
-          {PARCEL_FILTERS.map((f) => (
-            <Chip
-              key={f.key}
-              label={f.label}
-              aria-pressed={filter === f.key}
-              color={filter === f.key ? 'primary' : 'default'}
-              variant={filter === f.key ? 'filled' : 'outlined'}
-              onClick={() => setFilter(f.key)}
-              sx={{ flexShrink: 0, fontWeight: 600 }}
-            />
-          ))}
-        </Box>
+        {/* The chips stand on the frame's light page in both modes. */}
+        <LightSurface>
+          <Box
+            role="group"
+            aria-label="Filter parcels"
+            sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '14px', flexShrink: 0 }}
+          >
+            {PARCEL_FILTERS.map((f) => (
+              <Chip
+                key={f.key}
+                label={f.label}
+                aria-pressed={filter === f.key}
+                color={filter === f.key ? 'primary' : 'default'}
+                variant={filter === f.key ? 'filled' : 'outlined'}
+                onClick={() => setFilter(f.key)}
+                sx={{ flexShrink: 0, fontWeight: 600 }}
+              />
+            ))}
+          </Box>
+        </LightSurface>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       </Box>
       {proof && (

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
+import { themedSurface } from '@/widgets/surfaces';
 import type { ChatEntry } from './chat/chatRules';
 import { textOf } from './chat/chatRules';
 import { useJobChat } from './chat/useJobChat';
@@ -94,7 +95,7 @@ export function JobChatScreen({ jobId, subtitle, onBack }: JobChatScreenProps) {
             p: 1.5,
             pb: 'calc(12px + env(safe-area-inset-bottom))',
             borderTop: `1px solid ${BORDER}`,
-            bgcolor: 'background.paper',
+            ...themedSurface,
           }}
         >
           <TextField

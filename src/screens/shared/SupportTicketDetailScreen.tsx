@@ -17,6 +17,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { ApiException } from '@/services/api/ApiException';
 import { errorText } from '@/services/errorText';
 import { Dialog } from '@/widgets/modals';
+import { LightSurface } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { DarkAppBar } from './support/DarkAppBar';
 import { MessageBubble, ReplyBar, StatusBanner } from './support/TicketParts';
@@ -184,7 +185,10 @@ export function SupportTicketDetailScreen({ id }: { id: string }) {
           This ticket is closed.
         </Typography>
       ) : (
-        <ReplyBar value={t.reply} onChange={t.setReply} sending={t.sending} onSend={() => void t.send()} />
+        // The reply bar is white in both modes: its field takes the light theme's text.
+        <LightSurface>
+          <ReplyBar value={t.reply} onChange={t.setReply} sending={t.sending} onSend={() => void t.send()} />
+        </LightSurface>
       )}
       <Dialog open={asking} onClose={() => setAsking(false)}>
         <DialogTitle>Close Ticket</DialogTitle>

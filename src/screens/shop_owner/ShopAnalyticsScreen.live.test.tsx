@@ -21,7 +21,7 @@ async function showAnalytics() {
 }
 
 const kpi = (label: string) => within(screen.getByRole('group', { name: label }));
-const row = (label: string) => screen.getByRole('row', { name: label });
+const row = (label: string) => screen.getByRole('listitem', { name: label });
 
 describe('the shop analytics', () => {
   it("asks for the owner's own shop and shows its figures, trend and top products", async () => {

@@ -187,6 +187,8 @@ function KeyPage({ read }: { read: ApiKeyRead }) {
       <Box
         component="pre"
         data-testid="curl-example"
+        // It scrolls sideways: keyboard users must be able to reach it to scroll it.
+        tabIndex={0}
         sx={{
           m: 0,
           p: '14px',

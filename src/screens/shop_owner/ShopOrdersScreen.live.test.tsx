@@ -21,7 +21,7 @@ const loads = () =>
 const patches = () => live.sandbox.log.filter((e) => e.method === 'PATCH').map((e) => ({ path: e.path, body: e.body }));
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
 const card = (number: string, within_ = panel('All')) =>
-  within(within_).getByRole('button', { name: `Order #${number}` });
+  within(within_).getByRole('group', { name: `Order #${number}` });
 const storedStatus = (id: string) => live.sandbox.store.find('marketOrders', id)?.status;
 
 async function showOrders() {
@@ -46,12 +46,12 @@ describe('the order tabs', () => {
     expect(within(card('MKT-0001')).getByText('DELIVERED')).toBeInTheDocument();
     expect(within(card('MKT-0002')).getByText('IN TRANSIT')).toBeInTheDocument();
     // Another stall's order never shows.
-    expect(screen.queryByRole('button', { name: 'Order #MKT-0004' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Order #MKT-0004' })).not.toBeInTheDocument();
     expect(loads()).toEqual([null]);
 
     await user.click(screen.getByRole('tab', { name: 'Pending' }));
     await waitFor(() => card('MKT-0003', panel('Pending')));
-    expect(within(panel('Pending')).queryByRole('button', { name: 'Order #MKT-0001' })).not.toBeInTheDocument();
+    expect(within(panel('Pending')).queryByRole('group', { name: 'Order #MKT-0001' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Confirmed' }));
     expect(await within(panel('Confirmed')).findByText('No orders here')).toBeInTheDocument();
     // Tabs already opened keep their orders: coming back loads nothing.

@@ -233,7 +233,7 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
   if (starting) {
     content = (
       <Panel bg={DARK}>
-        <CircularProgress size={28} sx={{ color: '#fff' }} />
+        <CircularProgress size={28} sx={{ color: '#fff' }} aria-label="Starting camera" />
         <Typography sx={{ mt: 1.5, color: '#fff', fontSize: 13 }}>Starting camera…</Typography>
       </Panel>
     );
@@ -304,7 +304,7 @@ export function ParcelScanCamera({ onScan, height, hint, busy, initialTorch, acc
               justifyContent: 'center',
             }}
           >
-            <CircularProgress size={32} sx={{ color: '#fff' }} />
+            <CircularProgress size={32} sx={{ color: '#fff' }} aria-label="Looking up the code" />
           </Box>
         )}
         <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', justifyContent: 'center' }}>

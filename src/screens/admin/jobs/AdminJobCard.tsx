@@ -11,6 +11,7 @@ import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiException, ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
+import { paleTint } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { COLORS, type JobCardView, jobCardView, parsePercent, parsePrice } from './adminJobsRules';
 import { ApproveDialog, ConfirmPaymentDialog, type QuoteInput, RejectDialog } from './JobReviewDialogs';
@@ -29,7 +30,7 @@ function Badge({ label, color }: { label: string; color: string }) {
         fontSize: 11,
         fontWeight: 700,
         color,
-        bgcolor: alpha(color, 0.1),
+        bgcolor: paleTint(color, 0.1),
         border: `1px solid ${alpha(color, 0.3)}`,
       }}
     >

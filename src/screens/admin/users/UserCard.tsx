@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { paleTint, themedSurface } from '@/widgets/surfaces';
 import { fullName, initials, roleColor, rolePill, type UserRow } from './usersRules';
 
 const pill = { borderRadius: '8px', px: '8px', py: '2px', display: 'inline-block' } as const;
@@ -21,7 +21,7 @@ export function UserCard({ user }: { user: UserRow }) {
         p: '12px',
         mb: '10px',
         borderRadius: '12px',
-        bgcolor: 'background.paper',
+        ...themedSurface,
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
       }}
     >
@@ -33,7 +33,7 @@ export function UserCard({ user }: { user: UserRow }) {
           height: 48,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: alpha(color, 0.15),
+          bgcolor: paleTint(color, 0.15),
           color,
           display: 'flex',
           alignItems: 'center',
@@ -67,7 +67,7 @@ export function UserCard({ user }: { user: UserRow }) {
           component="span"
           data-testid="user-role"
           data-color={color}
-          sx={{ ...pill, mt: '4px', fontSize: 10, fontWeight: 600, color, bgcolor: alpha(color, 0.12) }}
+          sx={{ ...pill, mt: '4px', fontSize: 10, fontWeight: 600, color, bgcolor: paleTint(color, 0.12) }}
         >
           {rolePill(user.role)}
         </Typography>

@@ -7,11 +7,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LightSurface } from '@/widgets/surfaces';
 
 export const GREY = '#6B7280';
 export const DARK = '#111827';
 
-/** A white card: the icon in a tinted square and the title in the accent colour, above the content. */
+/**
+ * A white card, white in both modes, so its fields and text take the light theme's colours: the icon in a
+ * tinted square and the title in the accent colour, above the content.
+ */
 export function SectionCard({
   icon,
   accent,
@@ -24,31 +28,33 @@ export function SectionCard({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 2,
-            display: 'grid',
-            placeItems: 'center',
-            color: accent,
-            bgcolor: `${accent}1A`,
-          }}
-        >
-          {icon}
+    <LightSurface>
+      <Box
+        component="section"
+        aria-label={title}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: 2,
+              display: 'grid',
+              placeItems: 'center',
+              color: accent,
+              bgcolor: `${accent}1A`,
+            }}
+          >
+            {icon}
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: accent }}>
+            {title}
+          </Typography>
         </Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: accent }}>
-          {title}
-        </Typography>
+        <Box sx={{ display: 'grid', gap: 2 }}>{children}</Box>
       </Box>
-      <Box sx={{ display: 'grid', gap: 2 }}>{children}</Box>
-    </Box>
+    </LightSurface>
   );
 }
 

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { themedSurface } from '@/widgets/surfaces';
 import { type Balance, type Day, daysText, dayText, RED, type RequestRow } from './leaveRules';
 
 const GREY = '#64748B';
@@ -48,7 +49,7 @@ export function RequestTile({ request, onCancel }: { request: RequestRow; onCanc
         gap: 1.5,
         p: 2,
         borderRadius: 3,
-        bgcolor: 'background.paper',
+        ...themedSurface,
         border: '1px solid',
         borderColor: 'divider',
       }}

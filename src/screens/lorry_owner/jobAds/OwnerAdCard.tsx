@@ -8,7 +8,8 @@ import { ownerAdCard } from './ownerJobAdRules';
 
 const BLUE = '#3B82F6';
 const GREEN = '#10B981';
-const DARK = '#0F172A';
+// Text on the card follows the theme, as the card does.
+const TEXT = 'text.primary';
 const GREY = '#64748B';
 
 const pill = { px: '10px', py: '3px', borderRadius: '20px', fontSize: 11, fontWeight: 700 } as const;
@@ -34,7 +35,7 @@ export function OwnerAdCard({ ad, onApply }: { ad: JsonMap; onApply: () => void 
           <Campaign sx={{ color: BLUE }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: DARK }}>
+          <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: TEXT }}>
             {card.title}
           </Typography>
           {card.location !== '' && (
@@ -59,7 +60,7 @@ export function OwnerAdCard({ ad, onApply }: { ad: JsonMap; onApply: () => void 
           sx={{
             mt: '10px',
             fontSize: 13,
-            color: DARK,
+            color: TEXT,
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',

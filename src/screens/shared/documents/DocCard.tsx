@@ -12,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { themedSurface } from '@/widgets/surfaces';
 import { type DocumentIcon, type DocumentKind, type DocumentRow, documentStatus, expiryView } from './documentRules';
 
 const ICONS: Record<DocumentIcon, ComponentType<{ sx?: object }>> = {
@@ -50,7 +51,7 @@ export function DocCard({ kind, doc, uploading, onUpload, showExpiry }: DocCardP
         gap: 1.5,
         p: 2,
         borderRadius: 3,
-        bgcolor: 'background.paper',
+        ...themedSurface,
         border: '1px solid',
         borderColor: doc ? alpha(status.color, 0.3) : LIGHT_GREY,
       }}

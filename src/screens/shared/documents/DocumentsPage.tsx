@@ -11,6 +11,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { PhotoSourceSheet, usePhotoSourceChoice } from '@/widgets/PhotoSourceSheet';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { themedSurface } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { DocCard } from './DocCard';
 import { type DocumentKind, type HeaderSummary, type HeaderTexts, headerSummary, latestByType } from './documentRules';
@@ -84,7 +85,7 @@ function UploadOverlay() {
     >
       <Box
         role="status"
-        sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 3, display: 'flex', alignItems: 'center', gap: 2 }}
+        sx={{ ...themedSurface, borderRadius: 3, p: 3, display: 'flex', alignItems: 'center', gap: 2 }}
       >
         <CircularProgress size={24} />
         <Typography>Uploading…</Typography>

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { themedSurface } from '@/widgets/surfaces';
 import { countText, disbursementRow, kes2, PAID_COLOR, PENDING_COLOR, SLATE } from './earningsRules';
 
 /** The summary card's look: the driver's deep-blue diagonal, or the rider's flat slate. */
@@ -47,7 +48,7 @@ export function DisbursementTile({ disbursement }: { disbursement: JsonMap }) {
         mb: '8px',
         borderRadius: '12px',
         border: '1px solid #E2E8F0',
-        bgcolor: 'background.paper',
+        ...themedSurface,
       }}
     >
       <Box

@@ -39,10 +39,12 @@ export function fleetMarkerIcon(icon: FleetIcon, selected: boolean) {
     const box = icon === 'rider' ? RIDER_BOX : JOB_BOX;
     const colour = selected ? BLUE : icon === 'rider' ? RIDER_GREEN : BLUE;
     const role = icon === 'rider' ? 'img' : 'button';
+    // Only a job marker can be pressed; a picture has no pressed state.
+    const pressed = role === 'button' ? ` aria-pressed="${selected}"` : '';
     return divIcon({
       className: 'cvn-fleet-icon',
       html:
-        `<div class="cvn-fleet" role="${role}" aria-label="${LABELS[icon]}" aria-pressed="${selected}" ` +
+        `<div class="cvn-fleet" role="${role}" aria-label="${LABELS[icon]}"${pressed} ` +
         `data-marker="${icon === 'rider' ? 'rider' : 'job'}" data-selected="${selected}" ` +
         `style="--cvn-fleet-colour:${colour};width:${box}px;height:${box}px">` +
         `<div class="cvn-fleet__ring"></div><div class="cvn-fleet__disc">${svg(PATHS[icon])}</div></div>`,

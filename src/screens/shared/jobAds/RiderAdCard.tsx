@@ -11,7 +11,8 @@ import type { IconComponent } from '@/widgets/statusIcons';
 import { riderAdCard } from './jobAdRules';
 
 const BLUE = '#3B82F6';
-const DARK = '#0F172A';
+// Text on the card follows the theme, as the card does.
+const TEXT = 'text.primary';
 const GREY = '#64748B';
 
 function InfoLine({ icon: Icon, text }: { icon: IconComponent; text: string }) {
@@ -46,7 +47,7 @@ export function RiderAdCard({ ad, onApply }: { ad: JsonMap; onApply: () => void 
         </Box>
         <Campaign sx={{ color: BLUE }} />
       </Box>
-      <Typography component="h3" sx={{ mt: '10px', fontSize: 16, fontWeight: 700, color: DARK }}>
+      <Typography component="h3" sx={{ mt: '10px', fontSize: 16, fontWeight: 700, color: TEXT }}>
         {card.title}
       </Typography>
       <InfoLine icon={LocationOn} text={card.location} />
@@ -57,7 +58,7 @@ export function RiderAdCard({ ad, onApply }: { ad: JsonMap; onApply: () => void 
           sx={{
             mt: '8px',
             fontSize: 13,
-            color: DARK,
+            color: TEXT,
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',

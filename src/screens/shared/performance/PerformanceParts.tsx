@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { themedSurface } from '@/widgets/surfaces';
 import type { PerformanceFigures, RecentJobRow } from './performanceRules';
 
 export const AMBER = '#F59E0B';
@@ -93,7 +94,7 @@ export function RecentJobTile({ job }: { job: RecentJobRow }) {
         mb: '8px',
         borderRadius: '12px',
         border: '1px solid #E2E8F0',
-        bgcolor: 'background.paper',
+        ...themedSurface,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { themedSurface } from '@/widgets/surfaces';
 import { IconSquare, TileTexts } from '../account/TileParts';
 
 /** A section's caption above its card: small grey capitals. */
@@ -24,9 +25,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
 /** A flat, outlined card holding rows one under the other. */
 export function InfoCard({ children }: { children: ReactNode }) {
   return (
-    <Box
-      sx={{ borderRadius: '16px', border: 1, borderColor: 'divider', bgcolor: 'background.paper', overflow: 'hidden' }}
-    >
+    <Box sx={{ borderRadius: '16px', border: 1, borderColor: 'divider', ...themedSurface, overflow: 'hidden' }}>
       {children}
     </Box>
   );

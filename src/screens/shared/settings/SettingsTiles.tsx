@@ -5,6 +5,7 @@ import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { themedSurface } from '@/widgets/surfaces';
 import { IconSquare, TileTexts } from '../account/TileParts';
 
 /** A section's title: small grey capitals. */
@@ -29,7 +30,7 @@ const rowSx = {
   borderRadius: '14px',
   border: 1,
   borderColor: 'divider',
-  bgcolor: 'background.paper',
+  ...themedSurface,
   textAlign: 'left',
 } as const;
 

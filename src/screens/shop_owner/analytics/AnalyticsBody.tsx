@@ -51,14 +51,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, mb: '8px' }}>
         {title}
       </Typography>
-      <Box sx={{ ...card, p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>
+      <Box role="list" sx={{ ...card, p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
 
+const productRow = { display: 'flex', alignItems: 'center', gap: '10px' } as const;
+
 function Row2({ label, value, color, bold }: { label: string; value: string; color: string; bold?: boolean }) {
   return (
-    <Box role="row" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+    <Box role="listitem" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
       <Typography sx={{ fontSize: 13 }}>{label}</Typography>
       <Typography sx={{ fontSize: 13, color, fontWeight: bold ? 700 : 400 }}>{value}</Typography>
     </Box>
@@ -102,7 +106,7 @@ export function AnalyticsBody({ data }: { data: Analytics }) {
         <Section title="Daily Orders (30 days)">
           {data.daily.map((d, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the reply's order and may share a date
-            <Box key={i} role="row" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Typography sx={{ width: 56, flexShrink: 0, fontSize: 11, color: GREY }}>{d.date}</Typography>
               <Box
                 role="meter"
@@ -126,7 +130,7 @@ export function AnalyticsBody({ data }: { data: Analytics }) {
         <Section title="Top Products">
           {data.top.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the reply's order and may share a name
-            <Box key={i} role="row" aria-label={p.name} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <Box key={i} role="listitem" aria-label={p.name} sx={productRow}>
               <ProductAvatar row={p} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>

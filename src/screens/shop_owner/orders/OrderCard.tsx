@@ -10,6 +10,7 @@ import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
+import { CardOpener, cardOpens } from '@/widgets/CardOpener';
 import type { IconComponent } from '@/widgets/statusIcons';
 import { useShown } from '@/widgets/useShown';
 import { StatusChip, sendOrderStatus, useCancelConfirm } from './OrderParts';
@@ -80,14 +81,10 @@ export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
 
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label={`Order #${orderNumber(order)}`}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onOpen();
-      }}
-      sx={{ p: '14px', bgcolor: '#FFFFFF', borderRadius: '14px', border: '1px solid #E2E8F0', cursor: 'pointer' }}
+      {...cardOpens(onOpen)}
+      sx={{ p: '14px', bgcolor: '#FFFFFF', borderRadius: '14px', border: '1px solid #E2E8F0' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box
@@ -104,7 +101,11 @@ export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
           <ShoppingBagRounded sx={{ color: ORDERS_PURPLE, fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>#{orderNumber(order)}</Typography>
+          <CardOpener>
+            <Typography component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 700 }}>
+              #{orderNumber(order)}
+            </Typography>
+          </CardOpener>
           <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
             {buyerName(order)}
           </Typography>
