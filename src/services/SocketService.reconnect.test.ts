@@ -1,5 +1,5 @@
 import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { Server } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfigForTests } from '@/config';
@@ -8,37 +8,55 @@ import { createFakeAppState, setAppState } from '@/platform/appState';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { RECONNECTION_ATTEMPTS, RECONNECTION_DELAY_MS, SocketService } from './SocketService';
 
-/** A Socket.IO server on one loopback port that can be stopped and started again, recording the joins. */
+/**
+ * A Socket.IO server on one loopback port that can go down and come back, recording the joins. While down it
+ * keeps the port and cuts every connection at once, as a dead network would: giving the port up would let a
+ * test running beside this one take it.
+ */
 function outageServer() {
   let http: HttpServer | null = null;
   let io: Server | null = null;
-  let port = 0;
+  let down = false;
+  const sockets = new Set<Socket>();
   const joins: string[] = [];
   return {
     joins,
     get io(): Server {
-      if (!io) throw new Error('server is down');
+      if (!io || down) throw new Error('server is down');
       return io;
     },
     async start() {
-      http = createServer();
-      io = new Server(http);
+      down = false;
+      if (http) return;
+      const server = createServer();
+      http = server;
+      server.on('connection', (socket: Socket) => {
+        if (down) {
+          socket.destroy();
+          return;
+        }
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      io = new Server(server);
       io.on('connection', (socket) => {
         socket.on('join:user', (data: JsonMap) => {
           joins.push(`user ${String(data.userId)}`);
           void socket.join(`user:${String(data.userId)}`);
         });
       });
-      const server = http;
-      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-      port = (server.address() as AddressInfo).port;
-      overrideConfigForTests({ realtimeUrl: `http://127.0.0.1:${port}` });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      overrideConfigForTests({ realtimeUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
     },
     async stop() {
+      down = true;
+      for (const socket of sockets) socket.destroy();
+      sockets.clear();
+    },
+    async close() {
+      await this.stop();
       const server = http;
-      io?.disconnectSockets(true);
       io?.engine.close();
-      server?.closeAllConnections();
       if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
       http = null;
       io = null;
@@ -89,7 +107,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   service.disconnect();
-  await server.stop();
+  await server.close();
   vi.restoreAllMocks();
 });
 
