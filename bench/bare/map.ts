@@ -1,7 +1,7 @@
 // The floor for the fleet map figures: a plain Leaflet map with one circle marker per job and rider of the
 // same live-map reply, each moved with setLatLng as its position event arrives.
 import 'leaflet/dist/leaflet.css';
-import { circleMarker, map as leafletMap, type CircleMarker, tileLayer } from 'leaflet';
+import { type CircleMarker, circleMarker, map as leafletMap, tileLayer } from 'leaflet';
 import { io } from 'socket.io-client';
 
 type Rec = Record<string, unknown>;
@@ -21,9 +21,11 @@ const map = leafletMap('map', { zoomControl: false, attributionControl: false, i
 tileLayer(`${sandbox}/tiles/{s}/dark_all/{z}/{x}/{y}.png`, { subdomains: 'abcd', maxZoom: 19 }).addTo(map);
 
 const markers = new Map<string, CircleMarker>();
-const reply = (await (await fetch(`${sandbox}/api/marketplace/riders/live-map`, {
-  headers: { Authorization: `Bearer ${token}` },
-})).json()) as { jobs?: Rec[]; riders?: Rec[] };
+const reply = (await (
+  await fetch(`${sandbox}/api/marketplace/riders/live-map`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+).json()) as { jobs?: Rec[]; riders?: Rec[] };
 for (const [kind, list, colour] of [
   ['job', reply.jobs ?? [], '#3B82F6'],
   ['rider', reply.riders ?? [], '#059669'],
@@ -31,7 +33,11 @@ for (const [kind, list, colour] of [
   for (const item of list) {
     const at = point(item.currentLocation);
     const id = `${kind}:${String(item._id ?? item.id)}`;
-    if (at) markers.set(id, circleMarker(at, { radius: 20, color: '#fff', weight: 2, fillColor: colour, fillOpacity: 1 }).addTo(map));
+    if (at)
+      markers.set(
+        id,
+        circleMarker(at, { radius: 20, color: '#fff', weight: 2, fillColor: colour, fillOpacity: 1 }).addTo(map),
+      );
   }
 }
 

@@ -71,7 +71,11 @@ function fixture(n) {
       });
     }
   }
-  return { jobs, marketRiders, ids: [...jobs.map((j) => ['job', j._id]), ...marketRiders.map((r) => ['rider', r.userId])] };
+  return {
+    jobs,
+    marketRiders,
+    ids: [...jobs.map((j) => ['job', j._id]), ...marketRiders.map((r) => ['rider', r.userId])],
+  };
 }
 
 // ---- the bare page -------------------------------------------------------------------------------------
@@ -97,7 +101,10 @@ function serve(dir) {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
     let file = resolve(dir, `.${path}`);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'map.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
@@ -105,7 +112,8 @@ function serve(dir) {
 
 // ---- one run -------------------------------------------------------------------------------------------
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
