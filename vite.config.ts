@@ -4,7 +4,11 @@ import { defineConfig, loadEnv } from 'vite';
 import { checkProductionAddresses } from './scripts/checkAddresses.ts';
 import { chunkNameOf } from './scripts/portalChunks.ts';
 
+// The browser tests' harness pages (e2e/pages), built beside the app when E2E_HARNESS is set.
+const HARNESS_PAGES = /[\\/]e2e[\\/]pages[\\/]/;
+
 export default defineConfig(({ mode, command }) => {
+  const harness = process.env.E2E_HARNESS === '1';
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode !== 'development') {
     // A build for users (production, staging, any mode but development) must name every address, each https.
@@ -19,7 +23,7 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         // Browser tests only: a page that mounts one shared widget. Never part of a production build.
-        ...(process.env.E2E_HARNESS === '1' && {
+        ...(harness && {
           input: {
             main: fileURLToPath(new URL('./index.html', import.meta.url)),
             widgets: fileURLToPath(new URL('./e2e/pages/widgets.html', import.meta.url)),
@@ -33,9 +37,9 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // What the sign-in needs stays one piece, as it would without the group below. (Not in a build
               // with the test harness pages: it would merge their start-up code with the app's.)
-              ...(process.env.E2E_HARNESS === '1' ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 1 }]),
+              ...(harness ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 1 }]),
               {
-                name: (id, ctx) => chunkNameOf(id, (m) => ctx.getModuleInfo(m)),
+                name: (id, ctx) => chunkNameOf(id, (m) => ctx.getModuleInfo(m), harness ? HARNESS_PAGES : undefined),
                 includeDependenciesRecursively: false,
               },
             ],

@@ -60,3 +60,20 @@ describe('chunkNameOf', () => {
     expect(chunkNameOf(id, graph)).toBe(want);
   });
 });
+
+describe('chunkNameOf beside test pages', () => {
+  const page = '/app/e2e/pages/widgets.tsx';
+  const withPage = (id: string): ModuleGraphInfo | null => {
+    if (id === `${R}/widgets/ParcelCard.tsx`) {
+      const info = graph(id) as ModuleGraphInfo;
+      return { ...info, importers: [...info.importers, page] };
+    }
+    return id === page ? { importers: [], dynamicImporters: [], isEntry: true } : graph(id);
+  };
+  it.each([
+    ['a module the page uses', `${R}/widgets/ParcelCard.tsx`, null],
+    ['a module it does not', `${R}/screens/admin/users/UserCard.tsx`, 'portal-admin'],
+  ])('leaves alone %s', (_, id, want) => {
+    expect(chunkNameOf(id, withPage, /[\\/]e2e[\\/]pages[\\/]/)).toBe(want);
+  });
+});

@@ -54,15 +54,38 @@ function ownersOf(id: string, graph: ModuleGraph): Set<string> | 'initial' {
   return owners;
 }
 
+/** Whether a module that `outside` names imports `id`, directly or through others, statically or lazily. */
+function reachedFrom(id: string, outside: RegExp, graph: ModuleGraph): boolean {
+  const seen = new Set<string>([id]);
+  const todo = [id];
+  while (todo.length > 0) {
+    const info = graph(todo.pop() as string);
+    if (!info) continue;
+    for (const up of [...info.importers, ...info.dynamicImporters]) {
+      if (outside.test(up)) return true;
+      if (!seen.has(up)) {
+        seen.add(up);
+        todo.push(up);
+      }
+    }
+  }
+  return false;
+}
+
 /** A lazy module's portal folder (`admin`, `customer` ...); screens shared by several portals have none. */
 function portalOf(id: string): string | undefined {
   const folder = PORTAL.exec(id)?.[1];
   return folder && folder !== 'shared' ? folder : undefined;
 }
 
-/** The chunk name for `id`, or null to leave it where the bundler puts it. */
-export function chunkNameOf(id: string, graph: ModuleGraph): string | null {
+/**
+ * The chunk name for `id`, or null to leave it where the bundler puts it. Modules that pages named by
+ * `outside` use are left alone as well: those pages must not load the app's chunks, whose start-up code
+ * would run with them.
+ */
+export function chunkNameOf(id: string, graph: ModuleGraph, outside?: RegExp): string | null {
   if (loadsWithItsScreen(id)) return null;
+  if (outside && reachedFrom(id, outside, graph)) return null;
   const owners = ownersOf(id, graph);
   if (owners === 'initial' || owners.size === 0) return null;
   const portals = new Set([...owners].map((owner) => portalOf(owner) ?? owner));
