@@ -1,11 +1,13 @@
 import { DomUtil, type LatLngTuple, Layer, type Map as LeafletMap, point } from 'leaflet';
 import { type PulseShape, pulseAt } from './pulseCurve';
 
-/** One marker's ring: where it is, its colour and its opacity at the start of each pulse. */
+/** One marker's ring: where it is, its colour, its opacity at the start of each pulse and its marker's radius. */
 export interface PulseRing {
   point: LatLngTuple;
   colour: string;
   opacity: number;
+  /** The marker covers the ring within this radius (CSS pixels): that part is not drawn. */
+  hole: number;
 }
 
 export interface PulseLayerOptions extends PulseShape {
@@ -20,6 +22,11 @@ const PANE = 'cvnPulsePane';
 const PANE_Z = '590';
 // Canvas margin around the view, as a share of its size, so a short drag shows rings without a redraw.
 const PADDING = 0.1;
+// The rings are soft and fading: one canvas pixel per CSS pixel is sharp enough and a quarter of the filling
+// on a high-density screen, which is most of the cost of a frame.
+const MAX_RATIO = 1;
+// Fainter than this, a ring is not drawn.
+const MIN_OPACITY = 0.01;
 // A static ring for people who ask the system for less motion.
 const REDUCED_SCALE = 1;
 const REDUCED_OPACITY = 0.3 / 0.7;
@@ -46,6 +53,8 @@ export class PulseLayer extends Layer {
   private frame = 0;
   private readonly started = performance.now();
   private reduced = false;
+  /** The canvas holds rings from the last frame. */
+  private drawn = false;
 
   constructor(shape: PulseLayerOptions) {
     super();
@@ -60,7 +69,8 @@ export class PulseLayer extends Layer {
       was.point[0] === ring.point[0] &&
       was.point[1] === ring.point[1] &&
       was.colour === ring.colour &&
-      was.opacity === ring.opacity
+      was.opacity === ring.opacity &&
+      was.hole === ring.hole
     ) {
       return;
     }
@@ -107,8 +117,9 @@ export class PulseLayer extends Layer {
     this.origin = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
     this.width = size.x + 2 * margin.x;
     this.height = size.y + 2 * margin.y;
-    this.ratio = window.devicePixelRatio || 1;
+    this.ratio = Math.min(window.devicePixelRatio || 1, MAX_RATIO);
     DomUtil.setPosition(canvas, this.origin);
+    this.drawn = true;
     canvas.width = Math.round(this.width * this.ratio);
     canvas.height = Math.round(this.height * this.ratio);
     canvas.style.width = `${this.width}px`;
@@ -121,7 +132,7 @@ export class PulseLayer extends Layer {
     if (!this.frame && this._map && this.context) this.frame = requestAnimationFrame(this.draw);
   }
 
-  /** Canvas positions of the rings that can show, by colour and opacity (one fill each). */
+  /** Canvas positions of the rings that can show, by colour, opacity and hole (one fill each). */
   private project(): Map<string, Projected[]> {
     const map = this._map;
     const groups = new Map<string, Projected[]>();
@@ -131,7 +142,7 @@ export class PulseLayer extends Layer {
       const x = at.x - this.origin.x;
       const y = at.y - this.origin.y;
       if (x < -reach || y < -reach || x > this.width + reach || y > this.height + reach) continue;
-      const key = `${ring.colour}|${ring.opacity}`;
+      const key = `${ring.colour}|${ring.opacity}|${ring.hole}`;
       let list = groups.get(key);
       if (!list) {
         list = [];
@@ -151,18 +162,29 @@ export class PulseLayer extends Layer {
       ? { scale: REDUCED_SCALE, opacity: REDUCED_OPACITY }
       : pulseAt({ ...this.shape, fromOpacity: 1 }, now - this.started);
     const radius = (this.shape.diameter / 2) * scale;
-    g.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    g.clearRect(0, 0, this.width, this.height);
-    for (const [key, list] of this.groups) {
-      const [colour, start] = key.split('|');
-      g.globalAlpha = Number(start) * opacity;
-      g.fillStyle = colour;
-      g.beginPath();
-      for (const p of list) {
-        g.moveTo(p.x + radius, p.y);
-        g.arc(p.x, p.y, radius, 0, 2 * Math.PI);
+    const visible = [...this.groups].filter(([key]) => {
+      const [, start, hole] = key.split('|');
+      return radius > Number(hole) && Number(start) * opacity >= MIN_OPACITY;
+    });
+    // Nothing to show now nor shown before (each ring still behind its marker): the canvas stays as it is.
+    if (visible.length > 0 || this.drawn) {
+      g.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+      g.clearRect(0, 0, this.width, this.height);
+      for (const [key, list] of visible) {
+        const [colour, start, holeText] = key.split('|');
+        const hole = Number(holeText);
+        g.globalAlpha = Number(start) * opacity;
+        g.fillStyle = colour;
+        g.beginPath();
+        for (const p of list) {
+          g.moveTo(p.x + radius, p.y);
+          g.arc(p.x, p.y, radius, 0, 2 * Math.PI);
+          g.moveTo(p.x + hole, p.y);
+          g.arc(p.x, p.y, hole, 0, 2 * Math.PI, true);
+        }
+        g.fill('evenodd');
       }
-      g.fill();
+      this.drawn = visible.length > 0;
     }
     // Drawn again only while something pulses; a reduced-motion ring is drawn once per change.
     if (!this.reduced && this.groups.size > 0) this.frame = requestAnimationFrame(this.draw);

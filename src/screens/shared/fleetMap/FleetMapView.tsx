@@ -40,6 +40,7 @@ function ringOf(m: FleetMarker): PulseRing | undefined {
     point: m.point,
     colour: ringColour(m.icon, selected),
     opacity: PULSE.opacity * (selected ? 1 : PULSE.unselected),
+    hole: (selected ? PULSE.selectedDisc : PULSE.disc) / 2,
   };
 }
 

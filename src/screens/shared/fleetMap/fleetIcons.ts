@@ -17,6 +17,9 @@ export const PULSE = {
   toScale: 2.4,
   opacity: 0.7,
   unselected: 0.6,
+  // The discs in front of the ring (fleetMap.css).
+  disc: 40,
+  selectedDisc: 48,
 } as const;
 
 /** A marker's colour: selected markers are blue whatever they show. */
