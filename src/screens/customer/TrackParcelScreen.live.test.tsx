@@ -224,6 +224,25 @@ describe('following the driver', () => {
     await until(() => expect(mapProps()).toMatchObject({ driverLat: -1.2, driverLng: 37.0 }));
     expect(Date.parse(mapProps().driverUpdatedAt ?? '')).toBeGreaterThanOrEqual(before - 1);
   });
+
+  it('ends a burst of events on the last usable position', async () => {
+    await openTracking('user', 'CVN-2026-00101');
+    await until(() => expect(mapProps().live).toBe(true));
+    await until(() => expect(joinedJob('job_p101')).toBe(true));
+    act(() => {
+      for (const [lat, lng] of [
+        [-1.11, 37.11],
+        [-1.12, 37.12],
+        [-1.13, 37.13],
+      ]) {
+        live.sandbox.realtime.emit('job:job_p101', 'location:update', { jobId: 'job_p101', lat, lng });
+      }
+      live.sandbox.realtime.emit('job:job_p101', 'location:update', { jobId: 'job_p101', lat: -1.5 });
+    });
+    await until(() => expect(mapProps()).toMatchObject({ driverLat: -1.13, driverLng: 37.13 }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(mapProps()).toMatchObject({ driverLat: -1.13, driverLng: 37.13 });
+  });
 });
 
 describe('the detail view', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfigForTests } from '@/config';
 import { socketService } from '@/services/SocketService';
 import { liveSandbox } from '@/test/liveSandbox';
@@ -8,6 +8,11 @@ import { AdminFleetMapScreen } from './AdminFleetMapScreen';
 import { RELOAD_INTERVAL_MS } from './fleetMap/fleetMapRules';
 
 const live = liveSandbox();
+
+// jsdom draws no canvas; the pulse layer then draws nothing, without jsdom's warning on every map.
+beforeAll(() => {
+  HTMLCanvasElement.prototype.getContext = () => null;
+});
 
 afterEach(() => {
   socketService.disconnect();
@@ -131,6 +136,30 @@ describe('the fleet map', () => {
     // The reconnected icon shows with the next redraw.
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await until(() => expect(screen.getByTitle('Live')).toBeInTheDocument());
+  });
+
+  it('applies a burst of events by their last usable position, moving only that marker', async () => {
+    await showMap();
+    await until(() => expect(markers('job')).toHaveLength(4));
+    await until(() => expect(joined()).toBe(true));
+    const elements = [...markers('job'), ...markers('rider')];
+    const places = elements.map(placeOf);
+    act(() => {
+      live.sandbox.realtime.emit('admin', 'location:update', { jobId: 'job_p101', lat: -1.0, lng: 36.9 });
+      live.sandbox.realtime.emit('admin', 'location:update', { jobId: 'job_p101', lat: -1.4, lng: 36.6 });
+      // Unusable: must not stand in for the one before it.
+      live.sandbox.realtime.emit('admin', 'location:update', { jobId: 'job_p101', lat: -1.7 });
+    });
+    await until(() => expect(placeOf(markers('job')[0])).not.toBe(places[0]));
+    await settle();
+    const after = placeOf(markers('job')[0]);
+    // The same position again moves nothing: the burst ended on it.
+    act(() => live.sandbox.realtime.emit('admin', 'location:update', { jobId: 'job_p101', lat: -1.4, lng: 36.6 }));
+    await settle();
+    expect(placeOf(markers('job')[0])).toBe(after);
+    // Every other marker is the same element in the same place.
+    expect([...markers('job'), ...markers('rider')]).toEqual(elements);
+    expect(elements.slice(1).map(placeOf)).toEqual(places.slice(1));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { socketService } from '@/services/SocketService';
 import { BOTTOM_BAR_HEIGHT } from '@/widgets/PortalShell';
 import { FleetMapCanvas } from './fleetMap/FleetMapCanvas';
@@ -24,7 +24,9 @@ function useTopOffset() {
 export function AdminFleetMapScreen() {
   const fleet = useFleetMap();
   const { ref, top } = useTopOffset();
-  const { jobs, riders, selected } = fleet;
+  const { jobs, riders, selected, load } = fleet;
+  // Stable, so the header is drawn again only when what it shows changes (position events come many a second).
+  const refresh = useCallback(() => void load(), [load]);
   const markers = useMemo(() => fleetMarkers({ jobs, riders }, selected), [jobs, riders, selected]);
   const job = selectedJob(jobs, selected);
   const empty = !fleet.loading && positionedJobs(jobs).length === 0 && positionedRiders(riders).length === 0;
@@ -48,7 +50,7 @@ export function AdminFleetMapScreen() {
         text={headerText({ jobs, riders })}
         connected={socketService.connected}
         loading={fleet.loading}
-        onRefresh={() => void fleet.load()}
+        onRefresh={refresh}
       />
       {job && <FleetJobCard job={job} onClose={fleet.clearSelection} />}
       {empty && <NoDrivers />}

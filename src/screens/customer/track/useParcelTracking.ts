@@ -49,13 +49,25 @@ export function useParcelTracking() {
     setState((s) => ({ ...s, points: { ...s.points, ...fix } }));
   }, []);
 
+  // Fixes that arrive within one frame are drawn once, with the latest of them.
+  const pendingFix = useRef<DriverFix | undefined>(undefined);
+  const fixFrame = useRef(0);
+  const flushFix = useCallback(() => {
+    fixFrame.current = 0;
+    const fix = pendingFix.current;
+    pendingFix.current = undefined;
+    if (fix && shown.current) applyFix(fix);
+  }, [shown, applyFix]);
+
   // Stable for the screen's life, so `off` removes exactly this handler.
   const onSocketLocation = useCallback<SocketHandler>(
     (payload) => {
       const fix = socketFix(payload, jobIdRef.current, new Date());
-      if (fix && shown.current) applyFix(fix);
+      if (!fix || !shown.current) return;
+      pendingFix.current = fix;
+      if (!fixFrame.current) fixFrame.current = requestAnimationFrame(flushFix);
     },
-    [shown, applyFix],
+    [shown, flushFix],
   );
 
   const stopFollow = useCallback(() => {
@@ -63,6 +75,9 @@ export function useParcelTracking() {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
     socketService.off(LOCATION_EVENT, onSocketLocation);
+    if (fixFrame.current) cancelAnimationFrame(fixFrame.current);
+    fixFrame.current = 0;
+    pendingFix.current = undefined;
   }, [onSocketLocation]);
 
   const pollDriver = useCallback(

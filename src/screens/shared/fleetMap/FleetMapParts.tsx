@@ -8,13 +8,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { JsonMap } from '@/models/json';
 import { driverLine, jobTitle, NO_DRIVERS_TEXT, statusPill } from './fleetMapRules';
 
 const NAVY = '#0F172A';
 const BLUE = '#3B82F6';
 
-export function FleetHeader({
+export const FleetHeader = memo(function FleetHeader({
   text,
   connected,
   loading,
@@ -59,9 +60,9 @@ export function FleetHeader({
       )}
     </Box>
   );
-}
+});
 
-export function FleetJobCard({ job, onClose }: { job: JsonMap; onClose: () => void }) {
+export const FleetJobCard = memo(function FleetJobCard({ job, onClose }: { job: JsonMap; onClose: () => void }) {
   return (
     <Box
       role="dialog"
@@ -125,9 +126,9 @@ export function FleetJobCard({ job, onClose }: { job: JsonMap; onClose: () => vo
       </IconButton>
     </Box>
   );
-}
+});
 
-export function NoDrivers() {
+export const NoDrivers = memo(function NoDrivers() {
   return (
     <Box
       sx={{
@@ -151,10 +152,10 @@ export function NoDrivers() {
       <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>{NO_DRIVERS_TEXT}</Typography>
     </Box>
   );
-}
+});
 
 /** The two data sources' attribution, as they ask for it. */
-export function Attribution() {
+export const Attribution = memo(function Attribution() {
   return (
     <Typography
       component="span"
@@ -172,4 +173,4 @@ export function Attribution() {
       © OpenStreetMap contributors © CARTO
     </Typography>
   );
-}
+});

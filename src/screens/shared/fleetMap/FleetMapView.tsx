@@ -1,8 +1,12 @@
 import 'leaflet/dist/leaflet.css';
 import './fleetMap.css';
-import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import { type DivIcon, type LayerGroup, layerGroup, type Marker } from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { TILE_MAX_ZOOM } from '@/widgets/LiveMapWidget/tiles';
-import { fleetMarkerIcon, stopIcon } from './fleetIcons';
+import { FlatMarker } from '@/widgets/mapLayers/FlatMarker';
+import { PulseLayer, type PulseRing } from '@/widgets/mapLayers/PulseLayer';
+import { fleetMarkerIcon, PULSE, ringColour, stopIcon } from './fleetIcons';
 import { FLEET_CENTER, FLEET_ZOOM, type FleetMarker, fleetTileUrl } from './fleetMapRules';
 
 export interface FleetMapViewProps {
@@ -21,48 +25,118 @@ function MapTaps({ onMapTap }: { onMapTap: () => void }) {
 // Leaflet stacks markers by latitude; a large step per marker keeps the list's order instead (later on top).
 const Z_STEP = 100_000;
 
-function FleetMarkerView({
-  marker,
-  order,
-  onJobTap,
-}: {
+const iconOf = (m: FleetMarker): DivIcon =>
+  m.kind === 'job'
+    ? fleetMarkerIcon(m.icon, m.selected)
+    : m.kind === 'rider'
+      ? fleetMarkerIcon('rider', false)
+      : stopIcon(m.kind);
+
+/** The pulse of a job or rider marker; the stops do not pulse. */
+function ringOf(m: FleetMarker): PulseRing | undefined {
+  if (m.kind !== 'job' && m.kind !== 'rider') return undefined;
+  const selected = m.kind === 'job' && m.selected;
+  return {
+    point: m.point,
+    colour: ringColour(m.icon, selected),
+    opacity: PULSE.opacity * (selected ? 1 : PULSE.unselected),
+    hole: (selected ? PULSE.selectedDisc : PULSE.disc) / 2,
+  };
+}
+
+interface Drawn {
+  leaflet: Marker;
   marker: FleetMarker;
+  icon: DivIcon;
   order: number;
-  onJobTap: (index: number) => void;
-}) {
-  const zIndexOffset = order * Z_STEP;
-  switch (marker.kind) {
-    case 'job':
-      return (
-        <Marker
-          position={marker.point}
-          icon={fleetMarkerIcon(marker.icon, marker.selected)}
-          keyboard={false}
-          zIndexOffset={zIndexOffset}
-          eventHandlers={{ click: () => onJobTap(marker.index) }}
-        />
-      );
-    case 'rider':
-      return (
-        <Marker
-          position={marker.point}
-          icon={fleetMarkerIcon('rider', false)}
-          keyboard={false}
-          interactive={false}
-          zIndexOffset={zIndexOffset}
-        />
-      );
-    default:
-      return (
-        <Marker
-          position={marker.point}
-          icon={stopIcon(marker.kind)}
-          keyboard={false}
-          interactive={false}
-          zIndexOffset={zIndexOffset}
-        />
-      );
-  }
+}
+
+/**
+ * The markers as Leaflet layers kept by key: a new list touches only the markers that changed, so a position
+ * event moves one marker instead of redrawing the layer.
+ */
+function FleetMarkers({ markers, onJobTap }: Pick<FleetMapViewProps, 'markers' | 'onJobTap'>) {
+  const map = useMap();
+  const group = useRef<LayerGroup | null>(null);
+  const pulses = useRef<PulseLayer | null>(null);
+  const drawn = useRef(new Map<string, Drawn>());
+  const tap = useRef(onJobTap);
+  tap.current = onJobTap;
+
+  useEffect(() => {
+    const layer = layerGroup().addTo(map);
+    const rings = new PulseLayer({
+      diameter: PULSE.diameter,
+      periodMs: PULSE.periodMs,
+      fromScale: PULSE.fromScale,
+      toScale: PULSE.toScale,
+      fromOpacity: PULSE.opacity,
+    }).addTo(map);
+    group.current = layer;
+    pulses.current = rings;
+    const all = drawn.current;
+    return () => {
+      layer.remove();
+      rings.remove();
+      group.current = null;
+      pulses.current = null;
+      all.clear();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    const layer = group.current;
+    const rings = pulses.current;
+    if (!layer || !rings) return;
+    const all = drawn.current;
+    const seen = new Set<string>();
+    markers.forEach((m, order) => {
+      seen.add(m.key);
+      const ring = ringOf(m);
+      if (ring) rings.setRing(m.key, ring);
+      else rings.removeRing(m.key);
+      const icon = iconOf(m);
+      const was = all.get(m.key);
+      if (!was || was.marker.kind !== m.kind) {
+        if (was) layer.removeLayer(was.leaflet);
+        const leaflet = new FlatMarker(m.point, {
+          icon,
+          keyboard: false,
+          interactive: m.kind === 'job',
+          zIndexOffset: order * Z_STEP,
+        });
+        const entry: Drawn = { leaflet, marker: m, icon, order };
+        if (m.kind === 'job') {
+          leaflet.on('click', () => {
+            const now = entry.marker;
+            if (now.kind === 'job') tap.current(now.index);
+          });
+        }
+        all.set(m.key, entry);
+        layer.addLayer(leaflet);
+        return;
+      }
+      if (was.marker.point[0] !== m.point[0] || was.marker.point[1] !== m.point[1]) was.leaflet.setLatLng(m.point);
+      if (was.icon !== icon) {
+        was.leaflet.setIcon(icon);
+        was.icon = icon;
+      }
+      if (was.order !== order) {
+        was.leaflet.setZIndexOffset(order * Z_STEP);
+        was.order = order;
+      }
+      was.marker = m;
+    });
+    for (const [key, entry] of all) {
+      if (!seen.has(key)) {
+        layer.removeLayer(entry.leaflet);
+        rings.removeRing(key);
+        all.delete(key);
+      }
+    }
+  }, [markers]);
+
+  return null;
 }
 
 /** The dark full-screen Leaflet map of the fleet; loaded lazily with the fleet map screen. */
@@ -79,9 +153,7 @@ export default function FleetMapView({ markers, onJobTap, onMapTap }: FleetMapVi
     >
       <TileLayer url={fleetTileUrl()} subdomains="abcd" maxZoom={TILE_MAX_ZOOM} />
       <MapTaps onMapTap={onMapTap} />
-      {markers.map((marker, order) => (
-        <FleetMarkerView key={marker.key} marker={marker} order={order} onJobTap={onJobTap} />
-      ))}
+      <FleetMarkers markers={markers} onJobTap={onJobTap} />
     </MapContainer>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '@/models/json';
+import { isJsonMap, type Json, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { socketService } from '@/services/SocketService';
 import { useShown } from '@/widgets/useShown';
@@ -14,6 +14,18 @@ import {
 
 export const JOB_POSITION_EVENT = 'location:update';
 export const RIDER_POSITION_EVENT = 'rider:location:update';
+
+interface Pending {
+  payload: JsonMap;
+  /** When it arrived: the time stored when the event carries none. */
+  at: Date;
+}
+
+/** An id in text form and both coordinates: anything else is ignored by the lists as well. */
+const isUsable = (id: Json | undefined, payload: JsonMap) =>
+  (typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean') &&
+  typeof payload.lat === 'number' &&
+  typeof payload.lng === 'number';
 
 interface FleetState extends FleetData {
   /** The first load has not ended yet. */
@@ -47,12 +59,32 @@ export function useFleetMap() {
     let open = true;
     void loadRef.current();
     const timer = setInterval(() => void loadRef.current(), RELOAD_INTERVAL_MS);
-    const onJob = (payload: JsonMap) => {
-      if (open) setState((s) => applyJobPosition(s, payload, new Date()));
+    // Positions are applied at most once per frame, and only the latest one per job or rider: a busy fleet
+    // sends far more events than a phone can draw.
+    const pending = { jobs: new Map<string, Pending>(), riders: new Map<string, Pending>() };
+    let frame = 0;
+    const flush = () => {
+      frame = 0;
+      if (!open) return;
+      const jobs = [...pending.jobs.values()];
+      const riders = [...pending.riders.values()];
+      pending.jobs.clear();
+      pending.riders.clear();
+      setState((s) => {
+        let next = s;
+        for (const p of jobs) next = applyJobPosition(next, p.payload, p.at);
+        for (const p of riders) next = applyRiderPosition(next, p.payload, p.at);
+        return next;
+      });
     };
-    const onRider = (payload: JsonMap) => {
-      if (open) setState((s) => applyRiderPosition(s, payload, new Date()));
+    const queue = (into: Map<string, Pending>, id: Json | undefined, payload: JsonMap) => {
+      // Only an event that can move something may stand in for an earlier one of the same id.
+      if (!open || !isUsable(id, payload)) return;
+      into.set(String(id), { payload, at: new Date() });
+      if (!frame) frame = requestAnimationFrame(flush);
     };
+    const onJob = (payload: JsonMap) => isJsonMap(payload) && queue(pending.jobs, payload.jobId, payload);
+    const onRider = (payload: JsonMap) => isJsonMap(payload) && queue(pending.riders, payload.riderId, payload);
     let listening = false;
     void (async () => {
       try {
@@ -70,6 +102,7 @@ export function useFleetMap() {
     return () => {
       open = false;
       clearInterval(timer);
+      if (frame) cancelAnimationFrame(frame);
       if (listening) {
         socketService.off(JOB_POSITION_EVENT, onJob);
         socketService.off(RIDER_POSITION_EVENT, onRider);
