@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { isJsonMap, type JsonMap } from '@/models/json';
+import { withinDeadline } from '@/utils/deadline';
 
 /** The public geocoder asks every client to name itself. */
 export const GEOCODER_USER_AGENT = 'CorvaneLogisticsApp/1.0';
@@ -47,31 +48,24 @@ export function reverseUrl(latitude: number, longitude: number): string {
 
 /** One GET with a deadline; the race also covers a fetch that ignores the signal (the native HTTP bridge). */
 async function getWithin(url: string, timeoutMs: number): Promise<{ status: number; text: string }> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new GeocoderError(`No reply within ${timeoutMs / 1000} s`));
-    }, timeoutMs);
-  });
   try {
-    const exchange = (async () => {
-      // A public service: no bearer, no cookies.
-      const res = await fetch(url, {
-        method: 'GET',
-        headers: { 'User-Agent': GEOCODER_USER_AGENT },
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      return { status: res.status, text: await res.text() };
-    })();
-    return await Promise.race([exchange, deadline]);
+    return await withinDeadline(
+      timeoutMs,
+      new GeocoderError(`No reply within ${timeoutMs / 1000} s`),
+      async (signal) => {
+        // A public service: no bearer, no cookies.
+        const res = await fetch(url, {
+          method: 'GET',
+          headers: { 'User-Agent': GEOCODER_USER_AGENT },
+          credentials: 'omit',
+          signal,
+        });
+        return { status: res.status, text: await res.text() };
+      },
+    );
   } catch (err) {
     if (err instanceof GeocoderError) throw err;
     throw new GeocoderError(err instanceof Error ? err.message : String(err));
-  } finally {
-    clearTimeout(timer);
   }
 }
 

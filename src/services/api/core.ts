@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { secureStore } from '@/platform/secureStore';
+import { withinDeadline } from '@/utils/deadline';
 import { localIsoNow } from '@/utils/localIso';
 import {
   ApiException,
@@ -93,30 +94,17 @@ interface RawReply {
  * cut off) is a `ConnectionLostError`, whatever text the transport gave it.
  */
 async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<RawReply> {
-  const controller = new AbortController();
   const timeout = new TimeoutError(timeoutMs);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort(timeout);
-      reject(timeout);
-    }, timeoutMs);
-  });
-  const attempt = (async (): Promise<RawReply> => {
-    const res = await fetch(url, { ...init, signal: controller.signal });
-    const text = await res.text();
-    return { status: res.status, text };
-  })();
-  // Whatever the dropped attempt does later must not surface as an unhandled rejection.
-  attempt.catch(() => {});
   try {
-    return await Promise.race([attempt, deadline]);
+    return await withinDeadline(timeoutMs, timeout, async (signal) => {
+      const res = await fetch(url, { ...init, signal });
+      const text = await res.text();
+      return { status: res.status, text };
+    });
   } catch (err) {
-    if (err === timeout || controller.signal.aborted) throw timeout;
+    if (err === timeout) throw timeout;
     if (err instanceof ApiException) throw err;
     throw new ConnectionLostError();
-  } finally {
-    clearTimeout(timer);
   }
 }
 

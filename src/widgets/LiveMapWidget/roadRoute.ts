@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { listOpt, mapOpt, numOpt, strOpt } from '@/models/read';
+import { withinDeadline } from '@/utils/deadline';
 import { decodePolyline } from '@/utils/polyline';
 import { roundHalfAway } from './liveMapRules';
 import type { Point } from './types';
@@ -29,24 +30,10 @@ export function decimalDegrees(value: number): string {
  * User-Agent (browsers refuse to set one; the native shell appends the app id to its own).
  */
 async function fetchWithin(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race also covers a fetch that ignores the signal (the native HTTP bridge).
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RouteFailure('timed out'));
-    }, ROUTE_TIMEOUT_MS);
+  return withinDeadline(ROUTE_TIMEOUT_MS, new RouteFailure('timed out'), async (signal) => {
+    const res = await fetch(url, { ...init, credentials: 'omit', signal });
+    return { status: res.status, text: await res.text() };
   });
-  try {
-    const exchange = (async () => {
-      const res = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal });
-      return { status: res.status, text: await res.text() };
-    })();
-    return await Promise.race([exchange, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function parseMap(text: string): JsonMap {

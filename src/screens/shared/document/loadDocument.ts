@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { ApiException, NO_INTERNET, TimeoutError } from '@/services/api/ApiException';
+import { withinDeadline } from '@/utils/deadline';
 import { type DocumentSource, isPdf, withBase } from './documentRules';
 
 /** A document is a page or a small PDF: past this the phone has waited long enough to be offered a retry. */
@@ -29,39 +30,29 @@ export async function loadDocument(source: DocumentSource, signal?: AbortSignal)
     const token = await ApiService.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  const controller = new AbortController();
-  const stop = () => controller.abort(signal?.reason);
-  signal?.addEventListener('abort', stop);
   const timeout = new TimeoutError(DOCUMENT_TIMEOUT_MS);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort(timeout);
-      reject(timeout);
-    }, DOCUMENT_TIMEOUT_MS);
-  });
-  const attempt = (async () => {
-    const res = await fetch(source.address, {
-      headers,
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
-  })();
-  attempt.catch(() => {});
   let res: Response;
   let bytes: Uint8Array;
   try {
-    ({ res, bytes } = await Promise.race([attempt, deadline]));
+    ({ res, bytes } = await withinDeadline(
+      DOCUMENT_TIMEOUT_MS,
+      timeout,
+      async (bounded) => {
+        const res = await fetch(source.address, {
+          headers,
+          credentials: 'omit',
+          referrerPolicy: 'no-referrer',
+          cache: 'no-store',
+          signal: bounded,
+        });
+        return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+      },
+      signal,
+    ));
   } catch (err) {
     if (signal?.aborted) throw err;
     if (err === timeout) throw timeout;
     throw NO_INTERNET;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
   }
   if (!res.ok) throw new ApiException(refusal(res.status, new TextDecoder().decode(bytes)), res.status);
   if (isPdf(res.headers.get('content-type') ?? '', bytes)) return { kind: 'pdf', bytes };
