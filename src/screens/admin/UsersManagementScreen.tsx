@@ -11,6 +11,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
+import { WindowedList } from '@/widgets/WindowedList';
 import { UserCard } from './users/UserCard';
 import { UsersStatsBar } from './users/UsersStatsBar';
 import {
@@ -26,6 +27,11 @@ import {
 
 const DARK = '#0F172A';
 const NO_USERS: UserRow[] = [];
+
+// A card with a phone line, and the 10 px below it.
+const USER_ROW_PX = 102;
+const userKey = (u: UserRow) => u.key;
+const renderUser = (u: UserRow) => <UserCard user={u} />;
 
 const fetchUsers = async () => readUsers(await ApiService.getUsers(USER_LIST_LIMIT));
 
@@ -73,13 +79,13 @@ export function UsersManagementScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={() => load()}>
-        <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {shown.map((u) => (
-            <li key={u.key}>
-              <UserCard user={u} />
-            </li>
-          ))}
-        </Box>
+        <WindowedList
+          items={shown}
+          itemKey={userKey}
+          renderItem={renderUser}
+          estimateSize={USER_ROW_PX}
+          label="Users"
+        />
       </PullToRefresh>
     );
   }

@@ -1,0 +1,162 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+/** Rows drawn beyond each edge of the screen, so a quick flick does not show blank space. */
+const OVERSCAN_ROWS = 4;
+/** Rows drawn while the page has no layout to measure (before it is shown, or where nothing is laid out). */
+export const UNMEASURED_ROWS = 40;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key per record, so a row keeps its measured height and its state across filters and reloads. */
+  itemKey: (item: T, index: number) => string;
+  /** Draws one record; keep it cheap and memoised on the record, it runs for every row on screen. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A typical row's height in pixels, used until the row has been measured. */
+  estimateSize: number;
+  /** Space between rows in pixels. */
+  gap?: number;
+  /** Records side by side in one row (a grid of cards). */
+  columns?: number;
+  /** Space between the records of a row in pixels. */
+  columnGap?: number;
+  /** `ul` gives a list of `li` rows (named by `label`); `div` draws plain rows. */
+  component?: 'ul' | 'div';
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+function rowsOf<T>(items: readonly T[], columns: number): readonly (readonly T[])[] {
+  if (columns <= 1) return items.map((item) => [item]);
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
+const laidOut = (el: Element) => el.getClientRects().length > 0;
+
+/** A hidden row (its tab or page not shown) keeps the height it had, instead of reading as zero. */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>): number {
+  if (laidOut(el)) return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+}
+
+/**
+ * A long list that draws only the rows on screen, scrolled by the page itself (so pull-to-refresh, the page's
+ * scroll position and pages drawn over it behave as for any page). Rows are measured as they appear, so they
+ * may differ in height. A new `items` (a filter, a reload) is drawn after the keystroke that caused it has
+ * painted.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  columns = 1,
+  columnGap = 0,
+  component = 'ul',
+  label,
+  sx,
+}: WindowedListProps<T>) {
+  const shownItems = useDeferredValue(items);
+  const rows = useMemo(() => rowsOf(shownItems, columns), [shownItems, columns]);
+  const listRef = useRef<HTMLElement | null>(null);
+  // Where the list starts in the page: the virtualizer works in page offsets.
+  const [top, setTop] = useState(0);
+  const [measurable, setMeasurable] = useState(false);
+
+  const rowKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? `row-${index}` : itemKey(row[0] as T, index * columns);
+    },
+    [rows, itemKey, columns],
+  );
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => estimateSize,
+    getItemKey: rowKey,
+    gap,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: top,
+    measureElement: measureRow,
+    enabled: measurable,
+  });
+
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el === null) return;
+    const place = () => {
+      if (!laidOut(el)) return;
+      setMeasurable(true);
+      const next = Math.round(el.getBoundingClientRect().top + window.scrollY);
+      setTop((prev) => (prev === next ? prev : next));
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    // What is above the list (counters, a pull indicator, a banner) may change height without the list
+    // rendering again; the body's size changes with it.
+    const observer = new ResizeObserver(place);
+    observer.observe(document.body);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualRows = measurable
+    ? virtualizer.getVirtualItems()
+    : rows.slice(0, UNMEASURED_ROWS).map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
+  const total = measurable ? virtualizer.getTotalSize() : 0;
+  const first = virtualRows[0];
+  const last = virtualRows.at(-1);
+  const padTop = measurable && first !== undefined ? first.start - top : 0;
+  const padBottom = measurable && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
+
+  const rowTag = component === 'ul' ? 'li' : 'div';
+  return (
+    <Box
+      component={component}
+      ref={listRef}
+      aria-label={label}
+      sx={[
+        { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+      style={{ paddingTop: padTop, paddingBottom: padBottom }}
+    >
+      {virtualRows.map((v) => {
+        const row = rows[v.index] ?? [];
+        return (
+          <Box
+            component={rowTag}
+            key={v.key}
+            data-index={v.index}
+            ref={measurable ? virtualizer.measureElement : undefined}
+            sx={
+              columns > 1
+                ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
+                : undefined
+            }
+          >
+            {row.map((item, j) => {
+              const index = v.index * columns + j;
+              return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+            })}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
