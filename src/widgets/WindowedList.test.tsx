@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UNMEASURED_ROWS, WindowedList } from './WindowedList';
+import { WHOLE_LIST_ROWS, WindowedList } from './WindowedList';
 
 type Rec = { id: string; name: string };
 const recs = (n: number): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `Record ${i}` }));
@@ -11,8 +11,8 @@ const draw = (r: Rec) => <span>{r.name}</span>;
 describe('WindowedList without layout', () => {
   it.each([
     { count: 3, drawn: 3 },
-    { count: UNMEASURED_ROWS, drawn: UNMEASURED_ROWS },
-    { count: 500, drawn: UNMEASURED_ROWS },
+    { count: WHOLE_LIST_ROWS, drawn: WHOLE_LIST_ROWS },
+    { count: 500, drawn: WHOLE_LIST_ROWS },
   ])('draws the first rows of $count records as the named list’s items', ({ count, drawn }) => {
     render(<WindowedList items={recs(count)} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
     const items = within(screen.getByRole('list', { name: 'Things' })).getAllByRole('listitem');

@@ -13,9 +13,13 @@ import {
 } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so a quick flick does not show blank space. */
-const OVERSCAN_ROWS = 4;
-/** Rows drawn while the page has no layout to measure (before it is shown, or where nothing is laid out). */
-export const UNMEASURED_ROWS = 40;
+const OVERSCAN_ROWS = 2;
+/**
+ * A list this short is drawn whole: windowing it saves little, and every row stays in the page for the browser's
+ * find and for screen readers. It is also what is drawn of a longer list while the page has no layout to measure
+ * (before it is shown, or where nothing is laid out).
+ */
+export const WHOLE_LIST_ROWS = 40;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -44,19 +48,18 @@ function rowsOf<T>(items: readonly T[], columns: number): readonly (readonly T[]
   return rows;
 }
 
-const laidOut = (el: Element) => el.getClientRects().length > 0;
-
 /** A hidden row (its tab or page not shown) keeps the height it had, instead of reading as zero. */
 function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>): number {
-  if (laidOut(el)) return measureElement(el, entry, v);
+  const size = measureElement(el, entry, v);
+  if (size > 0) return size;
   const index = v.indexFromElement(el);
   return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
 }
 
 /**
  * A long list that draws only the rows on screen, scrolled by the page itself (so pull-to-refresh, the page's
- * scroll position and pages drawn over it behave as for any page). Rows are measured as they appear, so they
- * may differ in height. A new `items` (a filter, a reload) is drawn after the keystroke that caused it has
+ * scroll position and pages drawn over it behave as for any page); a short one is drawn whole. Rows are
+ * measured as they appear, so they may differ in height. A new `items` (a filter, a reload) is drawn after the keystroke that caused it has
  * painted.
  */
 export function WindowedList<T>({
@@ -85,6 +88,7 @@ export function WindowedList<T>({
     },
     [rows, itemKey, columns],
   );
+  const windowed = measurable && rows.length > WHOLE_LIST_ROWS;
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
     estimateSize: () => estimateSize,
@@ -93,16 +97,18 @@ export function WindowedList<T>({
     overscan: OVERSCAN_ROWS,
     scrollMargin: top,
     measureElement: measureRow,
-    enabled: measurable,
+    enabled: windowed,
   });
 
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el === null) return;
     const place = () => {
-      if (!laidOut(el)) return;
+      // A hidden list, or a page where nothing is laid out, has no box to measure.
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) return;
       setMeasurable(true);
-      const next = Math.round(el.getBoundingClientRect().top + window.scrollY);
+      const next = Math.round(box.top + window.scrollY);
       setTop((prev) => (prev === next ? prev : next));
     };
     place();
@@ -115,14 +121,14 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
-  const virtualRows = measurable
+  const virtualRows = windowed
     ? virtualizer.getVirtualItems()
-    : rows.slice(0, UNMEASURED_ROWS).map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
-  const total = measurable ? virtualizer.getTotalSize() : 0;
+    : rows.slice(0, WHOLE_LIST_ROWS).map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
+  const total = windowed ? virtualizer.getTotalSize() : 0;
   const first = virtualRows[0];
   const last = virtualRows.at(-1);
-  const padTop = measurable && first !== undefined ? first.start - top : 0;
-  const padBottom = measurable && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
+  const padTop = windowed && first !== undefined ? first.start - top : 0;
+  const padBottom = windowed && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
 
   const rowTag = component === 'ul' ? 'li' : 'div';
   return (
@@ -143,7 +149,7 @@ export function WindowedList<T>({
             component={rowTag}
             key={v.key}
             data-index={v.index}
-            ref={measurable ? virtualizer.measureElement : undefined}
+            ref={windowed ? virtualizer.measureElement : undefined}
             sx={
               columns > 1
                 ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
