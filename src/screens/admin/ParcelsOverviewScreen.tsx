@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Parcel } from '@/models/Parcel';
 import { ApiService } from '@/services/ApiService';
@@ -41,7 +41,9 @@ export function ParcelsOverviewScreen() {
   const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
   const [search, setSearch] = useState(() => recallSearch(entry));
   const counters = useMemo(() => countParcels(parcels), [parcels]);
-  const found = useMemo(() => filterParcels(parcels, search), [parcels, search]);
+  // The field paints each key first; filtering waits for it.
+  const query = useDeferredValue(search);
+  const found = useMemo(() => filterParcels(parcels, query), [parcels, query]);
 
   const open = useStableCallback((parcel: Parcel) => {
     const path = parcelDetailPath(pathname, parcel.id);

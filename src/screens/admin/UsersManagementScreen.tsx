@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
@@ -51,7 +51,9 @@ export function UsersManagementScreen() {
   const { value: users, loading, error, load } = useRemote(fetchUsers, NO_USERS, usersFailureText);
   const [search, setSearch] = useState('');
   const [roleFilter, setRoleFilter] = useState(ALL_ROLES);
-  const shown = useMemo(() => filterUsers(users, roleFilter, search), [users, roleFilter, search]);
+  // The field paints each key first; filtering 500 accounts waits for it.
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => filterUsers(users, roleFilter, query), [users, roleFilter, query]);
 
   let body: ReactNode;
   if (loading) {
