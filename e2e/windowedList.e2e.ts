@@ -15,14 +15,20 @@ async function openList(props: Record<string, unknown>): Promise<Page> {
   return page;
 }
 
-/** The drawn rows, top to bottom, in page coordinates. */
+/** The drawn rows, top to bottom, in the coordinates of what scrolls them (the page, or its layer). */
 const drawn = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="row"]')].map((r) => {
+  page.evaluate(() => {
+    const layer = document.querySelector('[data-frame-scroller]');
+    const offset = layer ? layer.scrollTop - layer.getBoundingClientRect().top : scrollY;
+    return [...document.querySelectorAll('[data-testid="row"]')].map((r) => {
       const b = r.getBoundingClientRect();
-      return { text: r.textContent ?? '', top: Math.round(b.top + scrollY), height: Math.round(b.height) };
-    }),
-  );
+      return { text: r.textContent ?? '', top: Math.round(b.top + offset), height: Math.round(b.height) };
+    });
+  });
+
+/** How tall the scrolled content is. */
+const contentHeight = (page: Page) =>
+  page.evaluate(() => (document.querySelector('[data-frame-scroller]') ?? document.documentElement).scrollHeight);
 
 /** Rows follow one another by number, each GAP below the one before it: none overlaps, none is missing. */
 function expectContiguous(rows: Awaited<ReturnType<typeof drawn>>) {
@@ -33,38 +39,48 @@ function expectContiguous(rows: Awaited<ReturnType<typeof drawn>>) {
 }
 
 const scrollTo = (page: Page, y: number | 'end') =>
-  page.evaluate((to) => window.scrollTo(0, to === 'end' ? document.documentElement.scrollHeight : to), y);
+  page.evaluate((to) => {
+    const layer = document.querySelector('[data-frame-scroller]');
+    const target = layer ?? window;
+    target.scrollTo(0, to === 'end' ? (layer ?? document.documentElement).scrollHeight : to);
+  }, y);
 
 describe('a windowed list', () => {
-  it('draws a screenful of rows of varying height, each in its place, wherever the page is scrolled', async () => {
-    const page = await openList({ count: 300 });
-    const first = await drawn(page);
-    expect(first.length).toBeGreaterThan(5);
-    expect(first.length).toBeLessThan(40);
-    expect(first[0].text).toBe('Row 0');
-    expect(first.slice(0, 5).map((r) => r.height)).toEqual([40, 70, 100, 130, 160]);
-    expectContiguous(first);
+  it.each([
+    { where: 'the page', inLayer: false },
+    { where: 'a layer drawn over the page', inLayer: true },
+  ])(
+    'draws a screenful of rows of varying height, each in its place, wherever $where is scrolled',
+    async ({ inLayer }) => {
+      const page = await openList({ count: 300, inLayer });
+      const first = await drawn(page);
+      expect(first.length).toBeGreaterThan(5);
+      expect(first.length).toBeLessThan(40);
+      expect(first[0].text).toBe('Row 0');
+      expect(first.slice(0, 5).map((r) => r.height)).toEqual([40, 70, 100, 130, 160]);
+      expectContiguous(first);
 
-    await scrollTo(page, 'end');
-    await page.getByText('Row 299', { exact: true }).waitFor();
-    // Measuring the rows at the end corrects the page's height; let the scroll settle at the new end.
-    await page.waitForTimeout(300);
-    await scrollTo(page, 'end');
-    await page.waitForTimeout(300);
-    const end = await drawn(page);
-    expect(end.length).toBeLessThan(40);
-    expect(end.at(-1)?.text).toBe('Row 299');
-    expectContiguous(end);
-    const pageEnd = await page.evaluate(() => document.documentElement.scrollHeight);
-    const last = end.at(-1);
-    expect(pageEnd - ((last?.top ?? 0) + (last?.height ?? 0))).toBeLessThan(60);
+      await scrollTo(page, 'end');
+      await page.getByText('Row 299', { exact: true }).waitFor();
+      // Measuring the rows at the end corrects the page's height; let the scroll settle at the new end.
+      await page.waitForTimeout(300);
+      await scrollTo(page, 'end');
+      await page.waitForTimeout(300);
+      const end = await drawn(page);
+      expect(end.length).toBeLessThan(40);
+      expect(end.at(-1)?.text).toBe('Row 299');
+      expectContiguous(end);
+      const pageEnd = await contentHeight(page);
+      const last = end.at(-1);
+      expect(pageEnd - ((last?.top ?? 0) + (last?.height ?? 0))).toBeLessThan(60);
 
-    await scrollTo(page, 0);
-    await page.getByText('Row 0', { exact: true }).waitFor();
-    const back = await drawn(page);
-    expect(back[0]).toEqual(first[0]);
-    expectContiguous(back);
-  });
+      await scrollTo(page, 0);
+      await page.getByText('Row 0', { exact: true }).waitFor();
+      const back = await drawn(page);
+      expect(back[0]).toEqual(first[0]);
+      expectContiguous(back);
+    },
+  );
 
   it('follows a shorter list at once, leaving no blank space below it', async () => {
     const page = await openList({ count: 300 });
@@ -73,6 +89,6 @@ describe('a windowed list', () => {
     await page.getByText('Row 2', { exact: true }).waitFor();
     await page.waitForTimeout(200);
     expect((await drawn(page)).map((r) => r.text)).toEqual(['Row 0', 'Row 1', 'Row 2']);
-    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(844);
+    expect(await contentHeight(page)).toBeLessThanOrEqual(844);
   });
 });

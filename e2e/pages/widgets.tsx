@@ -61,13 +61,21 @@ const drawRow = (i: number) => (
 );
 
 function WindowedListPage() {
-  const { count } = useHarnessProps({ count: 100 });
+  const { count, inLayer } = useHarnessProps({ count: 100, inLayer: false });
   const items = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
-  return (
+  const page = (
     <>
       <div style={{ height: 200 }}>Header</div>
       <WindowedList items={items} itemKey={rowKey} renderItem={drawRow} estimateSize={90} gap={6} label="Rows" />
     </>
+  );
+  // As in a page drawn over another one: a layer of the screen that scrolls on its own.
+  return inLayer ? (
+    <div data-frame-scroller="" style={{ position: 'fixed', inset: 0, overflowY: 'auto' }}>
+      <div>{page}</div>
+    </div>
+  ) : (
+    page
   );
 }
 

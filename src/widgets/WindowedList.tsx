@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   Fragment,
   type ReactNode,
@@ -49,7 +49,11 @@ function rowsOf<T>(items: readonly T[], columns: number): readonly (readonly T[]
 }
 
 /** A hidden row (its tab or page not shown) keeps the height it had, instead of reading as zero. */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>): number {
+function measureRow<S extends Element | Window>(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<S, Element>,
+): number {
   const size = measureElement(el, entry, v);
   if (size > 0) return size;
   const index = v.indexFromElement(el);
@@ -77,9 +81,11 @@ export function WindowedList<T>({
   const shownItems = useDeferredValue(items);
   const rows = useMemo(() => rowsOf(shownItems, columns), [shownItems, columns]);
   const listRef = useRef<HTMLElement | null>(null);
-  // Where the list starts in the page: the virtualizer works in page offsets.
+  // Where the list starts in what scrolls it: the virtualizer works in offsets from there.
   const [top, setTop] = useState(0);
   const [measurable, setMeasurable] = useState(false);
+  // A page drawn over another one scrolls in its own layer; any other page scrolls the window.
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
 
   const rowKey = useCallback(
     (index: number) => {
@@ -89,34 +95,52 @@ export function WindowedList<T>({
     [rows, itemKey, columns],
   );
   const windowed = measurable && rows.length > WHOLE_LIST_ROWS;
-  const virtualizer = useWindowVirtualizer({
+  const options = {
     count: rows.length,
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
     gap,
     overscan: OVERSCAN_ROWS,
     scrollMargin: top,
-    measureElement: measureRow,
-    enabled: windowed,
+  };
+  // One of the two runs: the window's, or the layer's.
+  const inWindow = useWindowVirtualizer({
+    ...options,
+    measureElement: measureRow<Window>,
+    enabled: windowed && layer === null,
   });
+  const inLayer = useVirtualizer({
+    ...options,
+    getScrollElement: () => layer,
+    measureElement: measureRow<HTMLElement>,
+    enabled: windowed && layer !== null,
+  });
+  const virtualizer: Virtualizer<Window, Element> | Virtualizer<HTMLElement, Element> =
+    layer === null ? inWindow : inLayer;
 
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el === null) return;
+    const scroller = el.closest<HTMLElement>('[data-frame-scroller]');
+    setLayer(scroller);
     const place = () => {
       // A hidden list, or a page where nothing is laid out, has no box to measure.
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) return;
       setMeasurable(true);
-      const next = Math.round(box.top + window.scrollY);
+      const next = Math.round(
+        scroller === null
+          ? box.top + window.scrollY
+          : box.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
       setTop((prev) => (prev === next ? prev : next));
     };
     place();
     if (typeof ResizeObserver === 'undefined') return;
     // What is above the list (counters, a pull indicator, a banner) may change height without the list
-    // rendering again; the body's size changes with it.
+    // rendering again; the page's content changes size with it.
     const observer = new ResizeObserver(place);
-    observer.observe(document.body);
+    observer.observe(scroller?.firstElementChild ?? document.body);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
