@@ -14,7 +14,8 @@ import { StatusIcon } from './statusIcons';
 
 export interface ParcelCardProps {
   parcel: Parcel;
-  onTap: () => void;
+  /** Handed the card's parcel, so one stable handler serves every card and the memo holds. */
+  onTap: (parcel: Parcel) => void;
   /** Closes the header row, e.g. an action button of the list; its taps do not open the card. */
   trailing?: ReactNode;
 }
@@ -36,7 +37,7 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
   const amount = parcel.payment?.amount;
   return (
     <Card sx={{ borderRadius: '16px' }}>
-      <Box {...cardOpens(onTap)} sx={{ p: '16px' }}>
+      <Box {...cardOpens(() => onTap(parcel))} sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box
             sx={{

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
@@ -17,6 +17,8 @@ import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SearchField } from '@/widgets/SearchField';
 import { useRemote } from '@/widgets/useRemote';
+import { useStableCallback } from '@/widgets/useStableCallback';
+import { WindowedList } from '@/widgets/WindowedList';
 import { AdminJobCard } from './jobs/AdminJobCard';
 import {
   COLORS,
@@ -34,16 +36,22 @@ const NO_JOBS: JsonMap[] = [];
 const FLEET_MAP_PATH = '/admin/map';
 const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
 
+// The server's id keys the card, so a reload never hands one job's busy state to another.
+const jobKey = (job: JsonMap, i: number) => (typeof job._id === 'string' && job._id !== '' ? job._id : `job-${i}`);
+// A card with its route and figures; one waiting for a decision is taller and is measured.
+const JOB_ROW_PX = 170;
+
 function JobList({ label, jobs, onChanged }: { label: string; jobs: readonly JsonMap[]; onChanged: () => void }) {
+  const renderJob = useCallback((job: JsonMap) => <AdminJobCard job={job} onChanged={onChanged} />, [onChanged]);
   return (
-    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '10px' }}>
-      {jobs.map((job, i) => (
-        // The server's id keys the card, so a reload never hands one job's busy state to another.
-        <li key={typeof job._id === 'string' && job._id !== '' ? job._id : `job-${i}`}>
-          <AdminJobCard job={job} onChanged={onChanged} />
-        </li>
-      ))}
-    </Box>
+    <WindowedList
+      items={jobs}
+      itemKey={jobKey}
+      renderItem={renderJob}
+      estimateSize={JOB_ROW_PX}
+      gap={10}
+      label={label}
+    />
   );
 }
 
@@ -90,7 +98,7 @@ export function AdminJobsScreen() {
     NO_JOBS,
     jobsFailureText,
   );
-  const reload = () => load();
+  const reload = useStableCallback(() => load());
 
   const actionNeeded = jobs.filter(hasAction);
   const live = jobs.filter(isLive);

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Parcel } from '@/models/Parcel';
 import { ApiService } from '@/services/ApiService';
@@ -9,6 +9,8 @@ import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SearchField } from '@/widgets/SearchField';
 import { useRemote } from '@/widgets/useRemote';
+import { useStableCallback } from '@/widgets/useStableCallback';
+import { WindowedList } from '@/widgets/WindowedList';
 import { OverviewStat } from './overview/OverviewStat';
 import {
   countParcels,
@@ -22,6 +24,9 @@ import { recallSearch, rememberSearch } from './overview/searchMemory';
 
 const REFRESH_COLOR = '#3B82F6';
 const NO_PARCELS: Parcel[] = [];
+// A card with its route and recipient lines.
+const PARCEL_ROW_PX = 150;
+const parcelKey = (p: Parcel, i: number) => p.id || `parcel-${i}`;
 
 const fetchOverview = async () => readOverview(await ApiService.getJobs('parcel', { limit: OVERVIEW_LIMIT }));
 
@@ -36,14 +41,17 @@ export function ParcelsOverviewScreen() {
   const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
   const [search, setSearch] = useState(() => recallSearch(entry));
   const counters = useMemo(() => countParcels(parcels), [parcels]);
-  const found = useMemo(() => filterParcels(parcels, search), [parcels, search]);
+  // The field paints each key first; filtering waits for it.
+  const query = useDeferredValue(search);
+  const found = useMemo(() => filterParcels(parcels, query), [parcels, query]);
 
-  const open = (parcel: Parcel) => {
+  const open = useStableCallback((parcel: Parcel) => {
     const path = parcelDetailPath(pathname, parcel.id);
     if (path === null) return;
     rememberSearch(entry, search);
     navigate(path);
-  };
+  });
+  const renderParcel = useCallback((p: Parcel) => <ParcelCard parcel={p} onTap={open} />, [open]);
 
   let body: ReactNode;
   if (loading) {
@@ -60,13 +68,14 @@ export function ParcelsOverviewScreen() {
     );
   } else {
     body = (
-      <Box component="ul" aria-label="Parcels" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
-        {found.map((p, i) => (
-          <li key={p.id || `parcel-${i}`}>
-            <ParcelCard parcel={p} onTap={() => open(p)} />
-          </li>
-        ))}
-      </Box>
+      <WindowedList
+        items={found}
+        itemKey={parcelKey}
+        renderItem={renderParcel}
+        estimateSize={PARCEL_ROW_PX}
+        gap={8}
+        label="Parcels"
+      />
     );
   }
 

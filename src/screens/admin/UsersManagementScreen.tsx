@@ -7,10 +7,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
+import { WindowedList } from '@/widgets/WindowedList';
 import { UserCard } from './users/UserCard';
 import { UsersStatsBar } from './users/UsersStatsBar';
 import {
@@ -26,6 +27,11 @@ import {
 
 const DARK = '#0F172A';
 const NO_USERS: UserRow[] = [];
+
+// A card with a phone line, and the 10 px below it.
+const USER_ROW_PX = 102;
+const userKey = (u: UserRow) => u.key;
+const renderUser = (u: UserRow) => <UserCard user={u} />;
 
 const fetchUsers = async () => readUsers(await ApiService.getUsers(USER_LIST_LIMIT));
 
@@ -45,7 +51,9 @@ export function UsersManagementScreen() {
   const { value: users, loading, error, load } = useRemote(fetchUsers, NO_USERS, usersFailureText);
   const [search, setSearch] = useState('');
   const [roleFilter, setRoleFilter] = useState(ALL_ROLES);
-  const shown = useMemo(() => filterUsers(users, roleFilter, search), [users, roleFilter, search]);
+  // The field paints each key first; filtering 500 accounts waits for it.
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => filterUsers(users, roleFilter, query), [users, roleFilter, query]);
 
   let body: ReactNode;
   if (loading) {
@@ -73,13 +81,13 @@ export function UsersManagementScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={() => load()}>
-        <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {shown.map((u) => (
-            <li key={u.key}>
-              <UserCard user={u} />
-            </li>
-          ))}
-        </Box>
+        <WindowedList
+          items={shown}
+          itemKey={userKey}
+          renderItem={renderUser}
+          estimateSize={USER_ROW_PX}
+          label="Users"
+        />
       </PullToRefresh>
     );
   }

@@ -12,7 +12,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
@@ -20,9 +20,14 @@ import { Dialog } from '@/widgets/modals';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
+import { WindowedList } from '@/widgets/WindowedList';
 import { ProductCard, PURPLE } from './products/ProductCard';
 import { ProductForm, type ProductSave } from './products/ProductForm';
 import { filterProducts, productId, readProducts, withPhoto } from './products/productRules';
+
+// A row of two cards, each 0.72 as wide as it is tall, on a phone's width.
+const PRODUCT_ROW_PX = 240;
+const productKey = (p: JsonMap, i: number) => productId(p) || `row-${i}`;
 
 /** The sheet being shown: none, or the form for a new product (null) or for one product. */
 type FormTarget = { product: JsonMap | null } | null;
@@ -58,7 +63,13 @@ export function ShopProductsScreen() {
     if (shown.current) void remote.load();
   };
 
-  const filtered = filterProducts(remote.value, query);
+  const filtered = useMemo(() => filterProducts(remote.value, query), [remote.value, query]);
+  const edit = useCallback((product: JsonMap) => setForm({ product }), []);
+  const remove = useCallback((product: JsonMap) => setDeleting(productId(product)), []);
+  const renderProduct = useCallback(
+    (p: JsonMap) => <ProductCard product={p} onEdit={edit} onDelete={remove} />,
+    [edit, remove],
+  );
   let body: ReactNode;
   if (remote.loading) {
     body = (
@@ -84,15 +95,17 @@ export function ShopProductsScreen() {
     );
   } else {
     body = (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', px: '16px', pb: '96px' }}>
-        {filtered.map((p, i) => (
-          <ProductCard
-            key={productId(p) || `row-${i}`}
-            product={p}
-            onEdit={() => setForm({ product: p })}
-            onDelete={() => setDeleting(productId(p))}
-          />
-        ))}
+      <Box sx={{ px: '16px', pb: '96px' }}>
+        <WindowedList
+          items={filtered}
+          itemKey={productKey}
+          renderItem={renderProduct}
+          estimateSize={PRODUCT_ROW_PX}
+          columns={2}
+          gap={12}
+          columnGap={12}
+          component="div"
+        />
       </Box>
     );
   }

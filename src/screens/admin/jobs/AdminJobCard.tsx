@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiException, ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
@@ -108,7 +108,7 @@ function RouteRow({ view }: { view: JobCardView }) {
 const filled = (color: string) => ({ bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } });
 
 /** One job of the console, with the admin's decision on it when it waits for one. */
-export function AdminJobCard({ job, onChanged }: { job: JsonMap; onChanged: () => void }) {
+export const AdminJobCard = memo(function AdminJobCard({ job, onChanged }: { job: JsonMap; onChanged: () => void }) {
   const view = jobCardView(job);
   const shown = useShown();
   const [busy, setBusy] = useState(false);
@@ -118,7 +118,8 @@ export function AdminJobCard({ job, onChanged }: { job: JsonMap; onChanged: () =
     setBusy(true);
     try {
       await send();
-      if (!shown.current) return;
+      // A long list drops the cards scrolled far away: the list still reloads to show the decision.
+      if (!shown.current) return onChanged();
       AppFeedback.snack(done, { color: doneColor });
       onChanged();
     } catch (err) {
@@ -253,4 +254,4 @@ export function AdminJobCard({ job, onChanged }: { job: JsonMap; onChanged: () =
       )}
     </Paper>
   );
-}
+});

@@ -2,7 +2,7 @@ import ElectricMoped from '@mui/icons-material/ElectricMoped';
 import Receipt from '@mui/icons-material/Receipt';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
@@ -14,10 +14,13 @@ import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { IconComponent } from '@/widgets/statusIcons';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
+import { useStableCallback } from '@/widgets/useStableCallback';
+import { WindowedList } from '@/widgets/WindowedList';
 import { OrderCard, RiderCard, ShopCard } from './MarketplaceCards';
 import { OrderStatusDialog, SuspendDialog } from './MarketplaceDialogs';
 import {
   COLORS,
+  type OrderView,
   orderView,
   pendingFirst,
   readList,
@@ -28,6 +31,34 @@ import {
 } from './marketplaceRules';
 
 const NONE: JsonMap[] = [];
+// A card with its lines and, while pending, its actions.
+const CARD_ROW_PX = 160;
+// Pending records sort first, so the position alone would not tell two records apart across reloads.
+const viewKey = (v: { id: string }, i: number) => (v.id === '' ? `none-${i}` : v.id);
+
+/** One card of a standing list, drawn again only when its record or the handlers change. */
+const StandingRow = memo(function StandingRow<V>({
+  view,
+  card,
+  onApprove,
+  onSuspend,
+}: {
+  view: V;
+  card: (view: V, onApprove: () => void, onSuspend: () => void) => ReactNode;
+  onApprove: (view: V) => void;
+  onSuspend: (view: V) => void;
+}) {
+  return card(
+    view,
+    () => onApprove(view),
+    () => onSuspend(view),
+  );
+}) as <V>(props: {
+  view: V;
+  card: (view: V, onApprove: () => void, onSuspend: () => void) => ReactNode;
+  onApprove: (view: V) => void;
+  onSuspend: (view: V) => void;
+}) => ReactNode;
 const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
 
 interface Empty {
@@ -37,18 +68,22 @@ interface Empty {
 }
 
 /** Loading, error, empty or the cards of one tab, in that order of precedence. */
-function TabPage({
+function TabPage<T>({
   remote,
   loadingText,
   empty,
   label,
-  children,
+  items,
+  itemKey,
+  renderItem,
 }: {
   remote: { value: readonly JsonMap[]; loading: boolean; error: string | null; load: () => Promise<void> };
   loadingText: string;
   empty: Empty;
   label: string;
-  children: ReactNode;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T) => ReactNode;
 }) {
   const reload = () => remote.load();
   if (remote.loading) {
@@ -74,22 +109,17 @@ function TabPage({
   }
   return (
     <PullToRefresh onRefresh={reload}>
-      <Box
-        component="ul"
-        aria-label={label}
-        // One column no wider than the page, so a long line is cut instead of widening every card.
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: '16px',
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          alignContent: 'start',
-          gap: '10px',
-          minHeight: '60vh',
-        }}
-      >
-        {children}
+      <Box sx={{ p: '16px', minHeight: '60vh' }}>
+        <WindowedList
+          items={items}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          estimateSize={CARD_ROW_PX}
+          gap={10}
+          label={label}
+          // One column no wider than the page, so a long line is cut instead of widening every card.
+          sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignContent: 'start' }}
+        />
       </Box>
     </PullToRefresh>
   );
@@ -147,21 +177,25 @@ function StandingTab<V extends { id: string; name: string }>(props: {
     );
   };
 
-  const views = pendingFirst(remote.value).map(props.view);
+  const views = useMemo(() => pendingFirst(remote.value).map(props.view), [remote.value, props.view]);
+  const onApprove = useStableCallback((v: V) => void approve(v));
+  const onSuspend = useStableCallback((v: V) => setSuspending({ id: v.id, name: v.name }));
+  const { card } = props;
+  const renderView = useCallback(
+    (v: V) => <StandingRow view={v} card={card} onApprove={onApprove} onSuspend={onSuspend} />,
+    [card, onApprove, onSuspend],
+  );
   return (
     <>
-      <TabPage remote={remote} loadingText={props.loadingText} empty={props.empty} label={props.label}>
-        {views.map((v, i) => (
-          // Pending records sort first, so the position alone would not tell two records apart across reloads.
-          <li key={v.id === '' ? `none-${i}` : v.id}>
-            {props.card(
-              v,
-              () => void approve(v),
-              () => setSuspending({ id: v.id, name: v.name }),
-            )}
-          </li>
-        ))}
-      </TabPage>
+      <TabPage
+        remote={remote}
+        loadingText={props.loadingText}
+        empty={props.empty}
+        label={props.label}
+        items={views}
+        itemKey={viewKey}
+        renderItem={renderView}
+      />
       {suspending !== null && <SuspendDialog name={suspending.name} onClose={closeSuspend} />}
     </>
   );
@@ -209,6 +243,16 @@ export function ShopsTab() {
   );
 }
 
+const OrderRow = memo(function OrderRow({
+  order,
+  onStatusTap,
+}: {
+  order: OrderView;
+  onStatusTap: (order: OrderView) => void;
+}) {
+  return <OrderCard order={order} onStatusTap={() => onStatusTap(order)} />;
+});
+
 export function OrdersTab() {
   const remote = useRemote(fetchOrders, NONE, errorText);
   const act = useTabAction();
@@ -229,7 +273,9 @@ export function OrdersTab() {
     );
   };
 
-  const views = remote.value.map(orderView);
+  const views = useMemo(() => remote.value.map(orderView), [remote.value]);
+  const onStatusTap = useStableCallback((v: OrderView) => setEditing({ id: v.id, status: v.status }));
+  const renderOrder = useCallback((v: OrderView) => <OrderRow order={v} onStatusTap={onStatusTap} />, [onStatusTap]);
   return (
     <>
       <TabPage
@@ -237,13 +283,10 @@ export function OrdersTab() {
         loadingText="Loading orders…"
         empty={{ icon: Receipt, title: 'No marketplace orders yet' }}
         label="Marketplace orders"
-      >
-        {views.map((v, i) => (
-          <li key={v.id === '' ? `none-${i}` : v.id}>
-            <OrderCard order={v} onStatusTap={() => setEditing({ id: v.id, status: v.status })} />
-          </li>
-        ))}
-      </TabPage>
+        items={views}
+        itemKey={viewKey}
+        renderItem={renderOrder}
+      />
       {editing !== null && <OrderStatusDialog current={editing.status} onClose={closeDialog} />}
     </>
   );

@@ -1,9 +1,18 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
 /** One counter tile: an equal share of the row, tinted with its colour. */
-export function OverviewStat({ label, value, color }: { label: string; value: string; color: string }) {
+export const OverviewStat = memo(function OverviewStat({
+  label,
+  value,
+  color,
+}: {
+  label: string;
+  value: string;
+  color: string;
+}) {
   return (
     <Box
       role="group"
@@ -19,4 +28,4 @@ export function OverviewStat({ label, value, color }: { label: string; value: st
       </Typography>
     </Box>
   );
-}
+});

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { paleTint, themedSurface } from '@/widgets/surfaces';
 import { fullName, initials, roleColor, rolePill, type UserRow } from './usersRules';
 
 const pill = { borderRadius: '8px', px: '8px', py: '2px', display: 'inline-block' } as const;
 
 /** One account: initials in the role colour, name with an inactive mark, contacts and the role pill. */
-export function UserCard({ user }: { user: UserRow }) {
+export const UserCard = memo(function UserCard({ user }: { user: UserRow }) {
   const color = roleColor(user.role);
   const name = fullName(user);
   return (
@@ -74,4 +75,4 @@ export function UserCard({ user }: { user: UserRow }) {
       </Box>
     </Box>
   );
-}
+});

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
@@ -7,6 +7,8 @@ import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SegmentTabs } from '@/widgets/SegmentTabs';
 import type { IconComponent } from '@/widgets/statusIcons';
+import { useStableCallback } from '@/widgets/useStableCallback';
+import { WindowedList } from '@/widgets/WindowedList';
 import { type JobCardLook, JobListCard } from './JobListCard';
 import {
   emptySegmentTitle,
@@ -16,6 +18,10 @@ import {
   segmentAt,
   segmentIndex,
 } from './jobListRules';
+
+// A card with its status tile and its route lines.
+const JOB_ROW_PX = 120;
+const jobKey = (job: Parcel, i: number) => job.id || `job-${i}`;
 
 /** What differs between the job lists built on this one. */
 export interface JobListLook {
@@ -40,7 +46,10 @@ export interface JobListProps {
 
 /** A job list split into its Active and Completed segments, refreshed by pulling it down. */
 export function JobList({ jobs, loading, error, segment, onSegment, onReload, onOpen, look }: JobListProps) {
-  const shown = jobsInSegment(jobs, segment);
+  const shown = useMemo(() => jobsInSegment(jobs, segment), [jobs, segment]);
+  const open = useStableCallback(onOpen);
+  const card = look.card;
+  const renderJob = useCallback((job: Parcel) => <JobListCard job={job} look={card} onTap={open} />, [card, open]);
   let body: ReactNode;
   if (loading) {
     body = <LoadingView message="Loading jobs…" />;
@@ -48,12 +57,8 @@ export function JobList({ jobs, loading, error, segment, onSegment, onReload, on
     body = <ErrorView message={error} onRetry={onReload} />;
   } else if (shown.length > 0) {
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '16px', display: 'grid', gap: '8px' }}>
-        {shown.map((job, i) => (
-          <li key={job.id || `job-${i}`}>
-            <JobListCard job={job} look={look.card} onTap={() => onOpen(job)} />
-          </li>
-        ))}
+      <Box sx={{ p: '16px' }}>
+        <WindowedList items={shown} itemKey={jobKey} renderItem={renderJob} estimateSize={JOB_ROW_PX} gap={8} />
       </Box>
     );
   } else {

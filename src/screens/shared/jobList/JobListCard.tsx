@@ -40,7 +40,8 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 
 export interface JobListCardProps {
   job: Parcel;
-  onTap: () => void;
+  /** Handed the card's job, so one stable handler serves every card and the memo holds. */
+  onTap: (job: Parcel) => void;
   look?: JobCardLook;
 }
 
@@ -52,7 +53,7 @@ export const JobListCard = memo(function JobListCard({ job, onTap, look = DRIVER
     <Card data-testid="job-card" sx={{ borderRadius: '16px' }}>
       <ButtonBase
         component="div"
-        onClick={() => onTap()}
+        onClick={() => onTap(job)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: '16px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -5,7 +5,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type MouseEvent, useRef } from 'react';
+import { type MouseEvent, memo, useRef } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { AppFeedback } from '@/services/AppFeedback';
@@ -39,11 +39,12 @@ interface OrderCardProps {
   order: JsonMap;
   /** Reloads the card's tab. */
   onRefresh: () => void;
-  onOpen: () => void;
+  /** Handed the card's order, so one stable handler serves every card and the memo holds. */
+  onOpen: (order: JsonMap) => void;
 }
 
 /** One order of a tab: tapping it opens the detail sheet; its buttons set the next status at once. */
-export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
   const shown = useShown();
   const cancel = useCancelConfirm('This will cancel the order and notify the customer.');
   const status = orderStatus(order);
@@ -83,7 +84,7 @@ export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
     <Box
       role="group"
       aria-label={`Order #${orderNumber(order)}`}
-      {...cardOpens(onOpen)}
+      {...cardOpens(() => onOpen(order))}
       sx={{ p: '14px', bgcolor: '#FFFFFF', borderRadius: '14px', border: '1px solid #E2E8F0' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -164,7 +165,7 @@ export function OrderCard({ order, onRefresh, onOpen }: OrderCardProps) {
       <Box onClick={(e) => e.stopPropagation()}>{cancel.dialog}</Box>
     </Box>
   );
-}
+});
 
 function CardButton({
   label,

@@ -4,18 +4,24 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientList, mapsOf } from '@/models/read';
 import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
+import { useStableCallback } from '@/widgets/useStableCallback';
+import { WindowedList } from '@/widgets/WindowedList';
 import { OrderCard } from './OrderCard';
 import { OrderDetailSheet } from './OrderDetailSheet';
 import { FAILURE_RED } from './orderRules';
 
 const NO_ORDERS: JsonMap[] = [];
+// A card with two item lines and its buttons.
+const ORDER_ROW_PX = 190;
+// The id may be missing; the index keeps keys unique.
+const orderKey = (order: JsonMap, i: number) => `${String(order._id ?? '')}#${i}`;
 
 /** One tab's orders, filtered by status on the server (none: every status). */
 export function OrderList({ status }: { status: string | null }) {
@@ -25,7 +31,11 @@ export function OrderList({ status }: { status: string | null }) {
     errorText,
   );
   const [detail, setDetail] = useState<JsonMap | null>(null);
-  const reload = () => remote.load();
+  const reload = useStableCallback(() => remote.load());
+  const renderOrder = useCallback(
+    (order: JsonMap) => <OrderCard order={order} onRefresh={reload} onOpen={setDetail} />,
+    [reload],
+  );
 
   let body: ReactNode;
   if (remote.loading) {
@@ -53,16 +63,15 @@ export function OrderList({ status }: { status: string | null }) {
     );
   } else {
     body = (
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {remote.value.map((order, i) => (
-          <OrderCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: the id may be missing; the index keeps keys unique
-            key={`${String(order._id ?? '')}#${i}`}
-            order={order}
-            onRefresh={reload}
-            onOpen={() => setDetail(order)}
-          />
-        ))}
+      <Box sx={{ p: '16px' }}>
+        <WindowedList
+          items={remote.value}
+          itemKey={orderKey}
+          renderItem={renderOrder}
+          estimateSize={ORDER_ROW_PX}
+          gap={12}
+          component="div"
+        />
       </Box>
     );
   }

@@ -5,7 +5,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
 import { cardView } from './productRules';
@@ -31,14 +31,15 @@ export function RemotePhoto({ url, alt, fallback }: { url: string | undefined; a
 }
 
 /** One product of the grid: photo above, name, category, price, stock and the edit and delete buttons below. */
-export function ProductCard({
+export const ProductCard = memo(function ProductCard({
   product,
   onEdit,
   onDelete,
 }: {
   product: JsonMap;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** Handed the card's product, so one stable handler serves every card and the memo holds. */
+  onEdit: (product: JsonMap) => void;
+  onDelete: (product: JsonMap) => void;
 }) {
   const view = cardView(product);
   const stockColor = view.low ? LOW_RED : GREY;
@@ -118,15 +119,23 @@ export function ProductCard({
           )}
         </Box>
         <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', borderTop: '1px solid #F1F5F9' }}>
-          <IconButton aria-label="Edit" onClick={onEdit} sx={{ flex: 1, borderRadius: 0, color: EDIT_BLUE }}>
+          <IconButton
+            aria-label="Edit"
+            onClick={() => onEdit(product)}
+            sx={{ flex: 1, borderRadius: 0, color: EDIT_BLUE }}
+          >
             <EditRounded sx={{ fontSize: 18 }} />
           </IconButton>
           <Box sx={{ width: '1px', height: 20, bgcolor: '#E2E8F0' }} />
-          <IconButton aria-label="Delete" onClick={onDelete} sx={{ flex: 1, borderRadius: 0, color: LOW_RED }}>
+          <IconButton
+            aria-label="Delete"
+            onClick={() => onDelete(product)}
+            sx={{ flex: 1, borderRadius: 0, color: LOW_RED }}
+          >
             <DeleteOutlineRounded sx={{ fontSize: 18 }} />
           </IconButton>
         </Box>
       </Box>
     </Box>
   );
-}
+});

@@ -1,0 +1,51 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WHOLE_LIST_ROWS, WindowedList } from './WindowedList';
+
+type Rec = { id: string; name: string };
+const recs = (n: number): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `Record ${i}` }));
+const key = (r: Rec) => r.id;
+const draw = (r: Rec) => <span>{r.name}</span>;
+
+// jsdom lays nothing out: these are the rows a page gets before it can measure anything.
+describe('WindowedList without layout', () => {
+  it.each([
+    { count: 3, drawn: 3 },
+    { count: WHOLE_LIST_ROWS, drawn: WHOLE_LIST_ROWS },
+    { count: 500, drawn: WHOLE_LIST_ROWS },
+  ])('draws the first rows of $count records as the named list’s items', ({ count, drawn }) => {
+    render(<WindowedList items={recs(count)} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
+    const items = within(screen.getByRole('list', { name: 'Things' })).getAllByRole('listitem');
+    expect(items).toHaveLength(drawn);
+    expect(items[0]).toHaveTextContent('Record 0');
+    expect(items.at(-1)).toHaveTextContent(`Record ${drawn - 1}`);
+  });
+
+  it('follows a new list (a filter, a reload), keeping the rows of the records that stay', () => {
+    const all = recs(6);
+    const { rerender } = render(
+      <WindowedList items={all} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />,
+    );
+    const kept = screen.getByText('Record 4').closest('li');
+    rerender(
+      <WindowedList items={[all[1], all[4]]} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />,
+    );
+    const items = within(screen.getByRole('list', { name: 'Things' })).getAllByRole('listitem');
+    expect(items.map((li) => li.textContent)).toEqual(['Record 1', 'Record 4']);
+    expect(screen.getByText('Record 4').closest('li')).toBe(kept);
+    rerender(<WindowedList items={[]} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
+    expect(within(screen.getByRole('list', { name: 'Things' })).queryAllByRole('listitem')).toEqual([]);
+  });
+
+  it('puts records side by side in rows of the given width, the last row holding what is left', () => {
+    const { container } = render(
+      <WindowedList items={recs(5)} itemKey={key} renderItem={draw} estimateSize={200} columns={2} component="div" />,
+    );
+    const rows = [...container.querySelectorAll('[data-index]')];
+    expect(rows.map((row) => [...row.children].map((c) => c.textContent))).toEqual([
+      ['Record 0', 'Record 1'],
+      ['Record 2', 'Record 3'],
+      ['Record 4'],
+    ]);
+  });
+});

@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { measureElement, useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+/** Rows drawn beyond each edge of the screen, so a quick flick does not show blank space. */
+const OVERSCAN_ROWS = 2;
+/**
+ * A list this short is drawn whole: windowing it saves little, and every row stays in the page for the browser's
+ * find and for screen readers. It is also what is drawn of a longer list while the page has no layout to measure
+ * (before it is shown, or where nothing is laid out).
+ */
+export const WHOLE_LIST_ROWS = 40;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key per record, so a row keeps its measured height and its state across filters and reloads. */
+  itemKey: (item: T, index: number) => string;
+  /** Draws one record; keep it cheap and memoised on the record, it runs for every row on screen. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A typical row's height in pixels, used until the row has been measured. */
+  estimateSize: number;
+  /** Space between rows in pixels. */
+  gap?: number;
+  /** Records side by side in one row (a grid of cards). */
+  columns?: number;
+  /** Space between the records of a row in pixels. */
+  columnGap?: number;
+  /** `ul` gives a list of `li` rows (named by `label`); `div` draws plain rows. */
+  component?: 'ul' | 'div';
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+function rowsOf<T>(items: readonly T[], columns: number): readonly (readonly T[])[] {
+  if (columns <= 1) return items.map((item) => [item]);
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
+/** A hidden row (its tab or page not shown) keeps the height it had, instead of reading as zero. */
+function measureRow<S extends Element | Window>(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<S, Element>,
+): number {
+  const size = measureElement(el, entry, v);
+  if (size > 0) return size;
+  const index = v.indexFromElement(el);
+  return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+}
+
+/**
+ * A long list that draws only the rows on screen, scrolled by the page itself (so pull-to-refresh, the page's
+ * scroll position and pages drawn over it behave as for any page); a short one is drawn whole. Rows are
+ * measured as they appear, so they may differ in height. A new `items` (a filter, a reload) is drawn after the keystroke that caused it has
+ * painted.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  columns = 1,
+  columnGap = 0,
+  component = 'ul',
+  label,
+  sx,
+}: WindowedListProps<T>) {
+  const shownItems = useDeferredValue(items);
+  const rows = useMemo(() => rowsOf(shownItems, columns), [shownItems, columns]);
+  const listRef = useRef<HTMLElement | null>(null);
+  // Where the list starts in what scrolls it: the virtualizer works in offsets from there.
+  const [top, setTop] = useState(0);
+  const [measurable, setMeasurable] = useState(false);
+  // A page drawn over another one scrolls in its own layer; any other page scrolls the window.
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+
+  const rowKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? `row-${index}` : itemKey(row[0] as T, index * columns);
+    },
+    [rows, itemKey, columns],
+  );
+  const windowed = measurable && rows.length > WHOLE_LIST_ROWS;
+  const options = {
+    count: rows.length,
+    estimateSize: () => estimateSize,
+    getItemKey: rowKey,
+    gap,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: top,
+  };
+  // One of the two runs: the window's, or the layer's.
+  const inWindow = useWindowVirtualizer({
+    ...options,
+    measureElement: measureRow<Window>,
+    enabled: windowed && layer === null,
+  });
+  const inLayer = useVirtualizer({
+    ...options,
+    getScrollElement: () => layer,
+    measureElement: measureRow<HTMLElement>,
+    enabled: windowed && layer !== null,
+  });
+  const virtualizer: Virtualizer<Window, Element> | Virtualizer<HTMLElement, Element> =
+    layer === null ? inWindow : inLayer;
+
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el === null) return;
+    const scroller = el.closest<HTMLElement>('[data-frame-scroller]');
+    setLayer(scroller);
+    const place = () => {
+      // A hidden list, or a page where nothing is laid out, has no box to measure.
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) return;
+      setMeasurable(true);
+      const next = Math.round(
+        scroller === null
+          ? box.top + window.scrollY
+          : box.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+      setTop((prev) => (prev === next ? prev : next));
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    // What is above the list (counters, a pull indicator, a banner) may change height without the list
+    // rendering again; the page's content changes size with it.
+    const observer = new ResizeObserver(place);
+    observer.observe(scroller?.firstElementChild ?? document.body);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualRows = windowed
+    ? virtualizer.getVirtualItems()
+    : rows.slice(0, WHOLE_LIST_ROWS).map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
+  const total = windowed ? virtualizer.getTotalSize() : 0;
+  const first = virtualRows[0];
+  const last = virtualRows.at(-1);
+  const padTop = windowed && first !== undefined ? first.start - top : 0;
+  const padBottom = windowed && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
+
+  const rowTag = component === 'ul' ? 'li' : 'div';
+  return (
+    <Box
+      component={component}
+      ref={listRef}
+      aria-label={label}
+      sx={[
+        { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+      style={{ paddingTop: padTop, paddingBottom: padBottom }}
+    >
+      {virtualRows.map((v) => {
+        const row = rows[v.index] ?? [];
+        return (
+          <Box
+            component={rowTag}
+            key={v.key}
+            data-index={v.index}
+            ref={windowed ? virtualizer.measureElement : undefined}
+            sx={
+              columns > 1
+                ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
+                : undefined
+            }
+          >
+            {row.map((item, j) => {
+              const index = v.index * columns + j;
+              return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+            })}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
