@@ -26,6 +26,7 @@ import { AssetImage } from './AssetImage';
 import { type DrawerEntry, drawerSectionsFor } from './drawerSections';
 import { Dialog, Drawer } from './modals';
 import { SAFE_TOP } from './safeArea';
+import { LIGHT_TEXT } from './surfaces';
 
 export const DRAWER_WIDTH = 280;
 const PANEL = '#0A1628';
@@ -104,6 +105,7 @@ function Header({ session }: { session: AuthService }) {
             height: 40,
             borderRadius: '10px',
             bgcolor: '#FFFFFF',
+            color: LIGHT_TEXT,
             display: 'grid',
             placeItems: 'center',
             p: '5px',

@@ -12,6 +12,7 @@ import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { isUnread, notifService, useNotifications } from '@/services/NotificationService';
 import { Drawer } from './modals';
+import { LIGHT_TEXT } from './surfaces';
 
 /** The badge's text: the count up to nine, "9+" above. */
 export const badgeText = (unread: number) => (unread > 9 ? '9+' : String(unread));
@@ -84,6 +85,7 @@ function NotifPanel() {
       sx={{
         height: '70dvh',
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: '20px 20px 0 0',
         overflow: 'hidden',
         display: 'flex',

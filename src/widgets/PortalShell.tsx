@@ -94,6 +94,7 @@ function BottomBar({
         bottom: 0,
         zIndex: (t) => t.zIndex.appBar,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         boxShadow: '0 -1px 0 #E2E8F0',
         pb: SAFE_BOTTOM,
       }}
@@ -178,6 +179,7 @@ export function PortalShell({
               flexShrink: 0,
               borderRadius: '9px',
               bgcolor: '#FFFFFF',
+              color: LIGHT_TEXT,
               display: 'grid',
               placeItems: 'center',
               p: '4px',

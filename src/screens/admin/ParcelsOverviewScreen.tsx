@@ -8,6 +8,7 @@ import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SearchField } from '@/widgets/SearchField';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useStableCallback } from '@/widgets/useStableCallback';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -93,7 +94,10 @@ export function ParcelsOverviewScreen() {
             onChange={setSearch}
             placeholder="Search tracking, name, city…"
             label="Search parcels"
-            sx={{ my: '16px', '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
+            sx={{
+              my: '16px',
+              '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px' },
+            }}
           />
           {body}
         </Box>

@@ -13,7 +13,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { LightSurface } from '@/widgets/surfaces';
+import { LIGHT_TEXT, LightSurface } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { PaymentProofDialog } from './parcels/PaymentProofDialog';
 import {
@@ -41,6 +41,7 @@ function Stat({ label, count, color }: { label: string; count: number; color: st
         flex: 1,
         minWidth: 0,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: '14px',
         py: '12px',
         px: '6px',

@@ -12,6 +12,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LiveMapCard } from '@/widgets/LiveMapWidget';
 import { LoadingView } from '@/widgets/LoadingView';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { MapCardBoundary } from './track/MapCardBoundary';
 import { ParcelDetail } from './track/ParcelDetail';
 import { type TrackingState, useParcelTracking } from './track/useParcelTracking';
@@ -58,7 +59,9 @@ function SearchHeader({
               ),
             },
           }}
-          sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF', borderRadius: '12px', minHeight: 52 } }}
+          sx={{
+            '& .MuiInputBase-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px', minHeight: 52 },
+          }}
         />
         <Button
           type="submit"

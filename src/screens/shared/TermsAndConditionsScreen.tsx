@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { config } from '@/config';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { LEGAL_INK, LegalBanner, LegalBody, LegalPage } from './legal/LegalPage';
 import { type LegalSection, mailLink } from './legal/legalTypes';
 import { termsSections } from './legal/termsText';
@@ -29,7 +30,13 @@ function Section({ section }: { section: LegalSection }) {
   return (
     <Box
       component="section"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '14px', p: 2, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)' }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
+        borderRadius: '14px',
+        p: 2,
+        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',
+      }}
     >
       <Typography component="h3" sx={{ mb: 1, fontSize: 15, fontWeight: 700, color: LEGAL_INK }}>
         {section.heading}

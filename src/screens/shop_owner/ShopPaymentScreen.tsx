@@ -17,6 +17,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import type { IconComponent } from '@/widgets/statusIcons';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -77,6 +78,7 @@ export function ShopPaymentScreen() {
           px: '8px',
           py: '6px',
           bgcolor: '#FFFFFF',
+          color: LIGHT_TEXT,
           borderBottom: '1px solid #E2E8F0',
         }}
       >

@@ -24,6 +24,7 @@ import { FrameBody } from '@/widgets/FrameBody';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { useSnackBottomInset } from '@/widgets/SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from '@/widgets/safeArea';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { SHOP_TABS, type ShopTabIcon, selectedShopTab, shopTabPath, shopTitle } from './shell/shopShellRules';
 
 const BAR = '#0F172A';
@@ -62,6 +63,7 @@ function ShopTabs({
         bottom: 0,
         zIndex: (t) => t.zIndex.appBar,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         boxShadow: '0 -1px 0 #E2E8F0',
         pb: SAFE_BOTTOM,
       }}
@@ -122,6 +124,7 @@ export function ShopShell({ children }: { children: ReactNode }) {
               flexShrink: 0,
               borderRadius: '8px',
               bgcolor: '#FFFFFF',
+              color: LIGHT_TEXT,
               display: 'grid',
               placeItems: 'center',
               p: '3px',

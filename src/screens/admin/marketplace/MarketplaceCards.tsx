@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import {
   COLORS,
   type OrderView,
@@ -56,6 +57,7 @@ function Card({ pending, testId, children }: { pending: boolean; testId: string;
         p: '14px',
         borderRadius: '14px',
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         border: pending ? `2px solid ${COLORS.pendingBorder}` : `1px solid ${COLORS.border}`,
       }}
     >
@@ -205,7 +207,11 @@ export function ShopCard({
 
 export function OrderCard({ order, onStatusTap }: { order: OrderView; onStatusTap: () => void }) {
   return (
-    <Paper elevation={1} data-testid="order-card" sx={{ p: '14px', borderRadius: '14px', bgcolor: '#FFFFFF' }}>
+    <Paper
+      elevation={1}
+      data-testid="order-card"
+      sx={{ p: '14px', borderRadius: '14px', bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
+    >
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <Tile bg={alpha(order.color, 0.1)} color={order.color}>
           <ShoppingBag />

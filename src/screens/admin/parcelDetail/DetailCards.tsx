@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useId, useState } from 'react';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
 import { PhotoViewer } from '@/widgets/JobEvidencePanel/parts/PhotoViewer';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 
 const DARK = '#0F172A';
 const GREY = '#64748B';
@@ -20,7 +21,14 @@ export function SectionCard({ title, children }: { title: string; children: Reac
     <Box
       component="section"
       aria-labelledby={id}
-      sx={{ bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', borderRadius: '14px', p: '14px', minWidth: 0 }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
+        border: '1px solid #E2E8F0',
+        borderRadius: '14px',
+        p: '14px',
+        minWidth: 0,
+      }}
     >
       <Typography id={id} component="h3" sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.6px', color: GREY }}>
         {title}

@@ -29,6 +29,7 @@ import { camera } from '@/platform/camera';
 import { ApiException, ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import {
   type MoveCardView,
@@ -224,6 +225,7 @@ export function MoveJobCard({ view, onRefresh }: MoveJobCardProps) {
       aria-label={view.title}
       sx={{
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',
         overflow: 'hidden',

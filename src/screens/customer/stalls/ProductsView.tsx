@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/models/json';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingView } from '@/widgets/LoadingView';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { BLUE, ProductCard } from './ProductCard';
 
 export interface ProductsViewProps {
@@ -44,6 +45,7 @@ export function ProductsView({ shopName, products, loading, onBack, onAdd }: Pro
       <Box
         sx={{
           bgcolor: '#FFFFFF',
+          color: LIGHT_TEXT,
           display: 'flex',
           alignItems: 'center',
           gap: '8px',

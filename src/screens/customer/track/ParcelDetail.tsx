@@ -26,6 +26,7 @@ import { DocumentViewerScreen } from '@/screens/shared/DocumentViewerScreen';
 import { JobChatScreen } from '@/screens/shared/JobChatScreen';
 import { usePushPage } from '@/widgets/pushedPages';
 import { type IconComponent, StatusIcon } from '@/widgets/statusIcons';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { DoorstepRequestBanner } from './DoorstepRequestBanner';
 import {
   DOORSTEP_STATUSES,
@@ -55,7 +56,13 @@ export interface ParcelDetailProps {
 }
 
 const GREY = '#64748B';
-const CARD_SX = { p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #E2E8F0' } as const;
+const CARD_SX = {
+  p: 2,
+  borderRadius: '16px',
+  bgcolor: '#FFFFFF',
+  color: LIGHT_TEXT,
+  border: '1px solid #E2E8F0',
+} as const;
 const JOB_TYPE_ICONS: Record<JobTypeIcon, IconComponent> = {
   lorry: LocalShipping,
   two_wheeler: TwoWheeler,

@@ -11,6 +11,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import type { RecentJob, StatFigure, StatIcon } from './ownerDashboardRules';
 import { statusChipColor } from './ownerDashboardRules';
 
@@ -101,6 +102,7 @@ function StatCard({ figure }: { figure: StatFigure }) {
         p: 1.5,
         borderRadius: 3,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
         display: 'flex',
         flexDirection: 'column',
@@ -240,6 +242,7 @@ export function RecentJobs({ jobs }: { jobs: readonly RecentJob[] }) {
               p: 1.5,
               borderRadius: 3,
               bgcolor: '#FFFFFF',
+              color: LIGHT_TEXT,
               boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
               display: 'flex',
               alignItems: 'center',

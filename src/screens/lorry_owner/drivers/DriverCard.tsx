@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { Menu } from '@/widgets/modals';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { driverCard, SLATE } from './ownerDriverRules';
 
 const POST_COLOR = '#4CAF50';
@@ -45,7 +46,16 @@ export function DriverCard({ driver, onTogglePost, onReassign }: DriverCardProps
   return (
     <Box
       data-testid="driver-card"
-      sx={{ display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: '#FFFFFF', borderRadius: '12px', p: 1.5, mb: 1 }}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
+        borderRadius: '12px',
+        p: 1.5,
+        mb: 1,
+      }}
     >
       <Avatar sx={{ width: 48, height: 48 }}>{view.initial}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { COMING_SOON_TEXT, ownerCountText, ownerDisbursementRow, payoutLine, SLATE, ugx } from './ownerEarningsRules';
 
 const GREEN = '#4CAF50';
@@ -60,6 +61,7 @@ export function PayoutCard({ preference, onUpdate }: { preference: JsonMap; onUp
         p: 1.5,
         mb: 1,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: '12px',
         boxShadow: SHADOW,
       }}
@@ -90,6 +92,7 @@ export function DisbursementTile({ disbursement }: { disbursement: JsonMap }) {
         p: 1.5,
         mb: 1,
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: '10px',
         boxShadow: SHADOW,
       }}

@@ -21,6 +21,7 @@ import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Dialog, SelectField } from '@/widgets/modals';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -118,7 +119,16 @@ export function VehicleExpensesPage({ vehicle, onBack }: { vehicle: JsonMap; onB
             component="li"
             key={idOf(e) || i}
             data-testid="expense-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              mb: 1,
+              bgcolor: '#FFFFFF',
+              color: LIGHT_TEXT,
+              borderRadius: 2,
+            }}
           >
             <ReceiptLong sx={{ color: '#FF9800' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useState } from 'react';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import type { ContactLink, Faq } from './helpContent';
 
 export const DARK = '#0F172A';
@@ -15,6 +16,7 @@ const BORDER = '#E2E8F0';
 
 export const cardSx = {
   bgcolor: '#FFFFFF',
+  color: LIGHT_TEXT,
   border: `1px solid ${BORDER}`,
   borderRadius: '16px',
 } as const;

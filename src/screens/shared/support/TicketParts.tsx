@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { DARK, GREY, LIGHT_BORDER, LIGHT_GREY, PAGE_BG, statusLook, type TicketMessage } from './ticketRules';
 
 export function StatusBanner({ status }: { status: string }) {
@@ -107,6 +108,7 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderTop: `1px solid ${LIGHT_BORDER}`,
       }}
     >

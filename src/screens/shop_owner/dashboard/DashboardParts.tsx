@@ -13,6 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '@/models/json';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import {
   buyerName,
   needActionLine,
@@ -126,6 +127,7 @@ function Stat({
       aria-label={label}
       sx={{
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         borderRadius: 3,
         p: 1.5,
         display: 'flex',
@@ -244,7 +246,15 @@ export function RecentOrdersList({ orders, onSeeAll }: { orders: readonly JsonMa
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-testid="recent-order"
-            sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+            sx={{
+              bgcolor: '#FFFFFF',
+              color: LIGHT_TEXT,
+              borderRadius: 3,
+              p: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+            }}
           >
             <ShoppingBag sx={{ color: '#7C3AED' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import type { IconComponent } from '@/widgets/statusIcons';
+import { LIGHT_TEXT } from '@/widgets/surfaces';
 import {
   avatarLetter,
   jobsChip,
@@ -34,6 +35,7 @@ export function RiderCard({ rider }: { rider: JsonMap }) {
         gap: '12px',
         p: '14px',
         bgcolor: '#FFFFFF',
+        color: LIGHT_TEXT,
         border: '1px solid #E2E8F0',
         borderRadius: '14px',
       }}
