@@ -2,7 +2,7 @@
 // next to a bare reference built in the same run, in Chromium at 390 × 844 with the CPU slowed down. Runs are
 // interleaved (bare, app, app, bare, ...) and each figure is the median over the runs. Prints; sets no limits.
 //
-//   npx tsx bench/scale.mjs [--runs 3] [--throttle 4]
+//   npx tsx bench/scale.mjs [--runs 3] [--throttle 4] [--lists-only]
 //
 // One sandbox (with the fixtures loaded through its control API), one build of the app, one build of the bare
 // pages and one Chromium serve every case. Nothing here leaves loopback.
@@ -94,15 +94,17 @@ try {
   };
   const lists = await measureLists(ctx);
   const mapModule = join(root, 'bench/scale/map.mjs');
-  const maps = existsSync(mapModule)
-    ? await (await import(pathToFileURL(mapModule).href)).measureMap({
-        browser,
-        appUrl: ctx.appUrl,
-        sandboxUrl: ctx.sandboxUrl,
-        runs: RUNS,
-        throttle: THROTTLE,
-      })
-    : null;
+  const listsOnly = process.argv.includes('--lists-only');
+  const maps =
+    !listsOnly && existsSync(mapModule)
+      ? await (await import(pathToFileURL(mapModule).href)).measureMap({
+          browser,
+          appUrl: ctx.appUrl,
+          sandboxUrl: ctx.sandboxUrl,
+          runs: RUNS,
+          throttle: THROTTLE,
+        })
+      : null;
 
   const ms = (n) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`);
   const line = (label, bare, app, target = '') => {
@@ -132,7 +134,8 @@ try {
     line('  frame p95', r.bare.p95, r.app.p95, '≤ 1.3x');
     line('  long tasks, total', r.bare.longTaskTotal, r.app.longTaskTotal);
   }
-  if (maps === null) console.log('(no bench/scale/map.mjs: map cases skipped)');
+  if (maps === null)
+    console.log(listsOnly ? '(--lists-only: map cases skipped)' : '(no bench/scale/map.mjs: map cases skipped)');
   console.log('');
   for (const r of lists) {
     for (const kind of ['bare', 'app']) {

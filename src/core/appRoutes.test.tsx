@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AuthService, type SessionApi } from '@/services/AuthService';
-import { appRoutes, followSession } from './appRoutes';
+import { appRoutes, followSession, preloadRoutes } from './appRoutes';
+import { createGate } from './gate';
 
 function fakeSession(user: Record<string, unknown> | null) {
   const api = {
@@ -71,5 +72,60 @@ describe('the route table in the router', () => {
   it('lets an admin into the other portals', async () => {
     const router = await open('/owner/fleet/new', { _id: 'u1', role: 'admin' });
     await waitFor(() => expect(matched(router)).toBe('fleet/new'), { timeout: 5000 });
+  });
+});
+
+describe('preloading the modules of a location opened on a cold start', () => {
+  const tree = () => {
+    const calls: string[] = [];
+    const lazy =
+      (name: string, fails = false) =>
+      async () => {
+        calls.push(name);
+        if (fails) throw new Error(`no ${name}`);
+        return {};
+      };
+    const routes = [
+      {
+        path: '/',
+        children: [
+          {
+            path: 'admin',
+            lazy: lazy('shell'),
+            children: [
+              { index: true, lazy: lazy('overview') },
+              { path: 'users', lazy: lazy('users') },
+              { path: 'jobs', lazy: lazy('jobs', true) },
+            ],
+          },
+          { path: 'login', Component: () => null },
+        ],
+      },
+    ];
+    return { routes, calls };
+  };
+
+  it.each([
+    ['/admin/users', ['shell', 'users']],
+    ['/admin', ['shell', 'overview']],
+    ['/admin/jobs', ['shell', 'jobs']],
+    ['/login', []],
+    ['/no/such/page', []],
+  ])('%s loads only the modules on its way', async (path, expected) => {
+    const { routes, calls } = tree();
+    expect(() => preloadRoutes(routes, path)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(expected);
+  });
+
+  it('hands the gate’s kept location to the preload once, while the session loads', async () => {
+    const asked: string[] = [];
+    const session = { loading: true } as unknown as Parameters<typeof createGate>[0];
+    const gate = createGate(session, (p) => asked.push(p));
+    const at = (path: string) => gate({ request: new Request(`http://app${path}`) });
+    at('/admin/users?x=1');
+    at('/splash');
+    at('/admin/jobs');
+    expect(asked).toEqual(['/admin/users']);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import {
   type createBrowserRouter,
   isRouteErrorResponse,
+  matchRoutes,
   Outlet,
   type RouteObject,
   useLocation,
@@ -55,19 +56,31 @@ function RootLayout() {
   );
 }
 
+/**
+ * Starts downloading the modules of every route a path matches (its portal's shell, its screen), so that they
+ * are ready once the session allows the path. Only code is fetched; what the path shows still waits for the
+ * session. A module that fails to load here is asked for again by the router.
+ */
+export function preloadRoutes(routes: RouteObject[], path: string): void {
+  for (const { route } of matchRoutes(routes, path) ?? []) {
+    if (typeof route.lazy === 'function') void Promise.resolve(route.lazy()).catch(() => {});
+  }
+}
+
 /** The router's routes: the root gate and error page around the route table. */
 export function appRoutes(session: AuthService): RouteObject[] {
-  return [
+  const routes: RouteObject[] = [
     {
       id: 'root',
       path: '/',
-      loader: createGate(session),
+      loader: createGate(session, (path) => preloadRoutes(routes, path)),
       shouldRevalidate: () => true,
       Component: RootLayout,
       errorElement: <ErrorPage />,
       children: [{ index: true, Component: () => null }, ...routeTable],
     },
   ];
+  return routes;
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

@@ -4,9 +4,10 @@ import { resolveRedirect, type SessionView } from './redirect';
 /**
  * The root loader: runs the redirect for every navigation and every session notification. While the session
  * loads, the first location asked for (an invitation link with its token, a tracking link) is kept and
- * opened once the session is known, instead of being lost to the splash screen.
+ * opened once the session is known, instead of being lost to the splash screen. `preload` is handed that
+ * location at once, so its code can download while the session is being checked.
  */
-export function createGate(session: SessionView) {
+export function createGate(session: SessionView, preload?: (path: string) => void) {
   let pendingLink: string | null = null;
 
   return function gate({ request }: { request: Request }): Response | null {
@@ -15,7 +16,10 @@ export function createGate(session: SessionView) {
     let search = url.search;
     if (path === '/') path = '/splash';
     if (session.loading) {
-      if (path !== '/splash' && pendingLink === null) pendingLink = path + search;
+      if (path !== '/splash' && pendingLink === null) {
+        pendingLink = path + search;
+        preload?.(path);
+      }
     } else if (path === '/splash' && pendingLink !== null) {
       const link = new URL(pendingLink, url.origin);
       pendingLink = null;

@@ -212,6 +212,8 @@ export class AuthService {
     try {
       const token = await this.api.getToken();
       if (token) {
+        // The realtime client downloads while the token is checked, not after it.
+        this.activities().catch(() => {});
         try {
           const reply = await this.api.getMe();
           const user = userOfReply(reply);

@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
 export interface SearchFieldProps {
   value: string;
@@ -14,8 +15,34 @@ export interface SearchFieldProps {
   sx?: object;
 }
 
+// Built once: the magnifier never changes, and a key should not restyle it.
+const magnifier = (
+  <InputAdornment position="start">
+    <Search sx={{ color: '#94A3B8' }} />
+  </InputAdornment>
+);
+
 /** A rounded search box with a magnifier, and a clear button while it holds text. */
-export function SearchField({ value, onChange, placeholder, label, sx }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({ value, onChange, placeholder, label, sx }: SearchFieldProps) {
+  const hasText = value !== '';
+  const boxSx = useMemo(() => ({ '& .MuiOutlinedInput-root': { borderRadius: '12px' }, ...sx }), [sx]);
+  // Rebuilt only when the clear button comes or goes, not on every key.
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: { 'aria-label': label },
+      input: {
+        startAdornment: magnifier,
+        endAdornment: hasText ? (
+          <InputAdornment position="end">
+            <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
+              <Clear fontSize="small" />
+            </IconButton>
+          </InputAdornment>
+        ) : undefined,
+      },
+    }),
+    [label, hasText, onChange],
+  );
   return (
     <TextField
       fullWidth
@@ -23,25 +50,41 @@ export function SearchField({ value, onChange, placeholder, label, sx }: SearchF
       value={value}
       onChange={(e) => onChange(e.target.value)}
       placeholder={placeholder}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' }, ...sx }}
-      slotProps={{
-        htmlInput: { 'aria-label': label },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: '#94A3B8' }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
-                  <Clear fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
+      sx={boxSx}
+      slotProps={slotProps}
     />
   );
+});
+
+/**
+ * The text of a search field kept by the field itself: a key re-renders the field alone and paints at once,
+ * while `onSearch` hands the text to the screen as a transition, so filtering and redrawing the list wait for
+ * the key's paint and give way to the next key. `onSearch` itself runs at once, inside the transition.
+ */
+export function useSearchText(initial: string, onSearch: (text: string) => void) {
+  const [text, setText] = useState(initial);
+  const report = useRef(onSearch);
+  report.current = onSearch;
+  const change = useCallback((next: string) => {
+    setText(next);
+    startTransition(() => report.current(next));
+  }, []);
+  return { text, change };
 }
+
+export interface LiveSearchFieldProps extends Omit<SearchFieldProps, 'value' | 'onChange'> {
+  /** The text the field opens with. */
+  initial?: string;
+  /** Called, as a transition, with the text after each change. */
+  onSearch: (text: string) => void;
+}
+
+/** A `SearchField` that keeps its own text (see `useSearchText`); the screen keeps only what it filters by. */
+export const LiveSearchField = memo(function LiveSearchField({
+  initial = '',
+  onSearch,
+  ...field
+}: LiveSearchFieldProps) {
+  const { text, change } = useSearchText(initial, onSearch);
+  return <SearchField {...field} value={text} onChange={change} />;
+});

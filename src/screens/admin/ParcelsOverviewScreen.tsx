@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Parcel } from '@/models/Parcel';
 import { ApiService } from '@/services/ApiService';
@@ -7,7 +7,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { SearchField } from '@/widgets/SearchField';
+import { LiveSearchField } from '@/widgets/SearchField';
 import { LIGHT_TEXT } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useStableCallback } from '@/widgets/useStableCallback';
@@ -33,6 +33,12 @@ const fetchOverview = async () => readOverview(await ApiService.getJobs('parcel'
 
 // Loading and failure views take the rest of the page below the counters and the search field.
 const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+const page = { '& [role="progressbar"][aria-label="Pull to refresh"]': { color: REFRESH_COLOR } } as const;
+const counterRow = { display: 'flex', gap: '8px' } as const;
+const fieldSx = {
+  my: '16px',
+  '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px' },
+} as const;
 
 /** The staff portals' home: counters over the latest parcel jobs, a search and the list, each opening its detail. */
 export function ParcelsOverviewScreen() {
@@ -40,16 +46,21 @@ export function ParcelsOverviewScreen() {
   const entry = `${key} ${pathname}`;
   const navigate = useNavigate();
   const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
-  const [search, setSearch] = useState(() => recallSearch(entry));
+  // The field keeps the text as typed and paints each key alone; the list follows it in a transition.
+  const [initialSearch] = useState(() => recallSearch(entry));
+  const [query, setQuery] = useState(initialSearch);
+  const typed = useRef(initialSearch);
+  const onSearch = useCallback((text: string) => {
+    typed.current = text;
+    setQuery(text);
+  }, []);
   const counters = useMemo(() => countParcels(parcels), [parcels]);
-  // The field paints each key first; filtering waits for it.
-  const query = useDeferredValue(search);
   const found = useMemo(() => filterParcels(parcels, query), [parcels, query]);
 
   const open = useStableCallback((parcel: Parcel) => {
     const path = parcelDetailPath(pathname, parcel.id);
     if (path === null) return;
-    rememberSearch(entry, search);
+    rememberSearch(entry, typed.current);
     navigate(path);
   });
   const renderParcel = useCallback((p: Parcel) => <ParcelCard parcel={p} onTap={open} />, [open]);
@@ -81,23 +92,20 @@ export function ParcelsOverviewScreen() {
   }
 
   return (
-    <Box sx={{ '& [role="progressbar"][aria-label="Pull to refresh"]': { color: REFRESH_COLOR } }}>
-      <PullToRefresh onRefresh={() => load()}>
+    <Box sx={page}>
+      <PullToRefresh onRefresh={load}>
         <Box sx={{ p: '16px', minHeight: '70vh' }}>
-          <Box sx={{ display: 'flex', gap: '8px' }}>
+          <Box sx={counterRow}>
             {counters.map((c) => (
               <OverviewStat key={c.label} label={c.label} value={String(c.value)} color={c.color} />
             ))}
           </Box>
-          <SearchField
-            value={search}
-            onChange={setSearch}
+          <LiveSearchField
+            initial={initialSearch}
+            onSearch={onSearch}
             placeholder="Search tracking, name, city…"
             label="Search parcels"
-            sx={{
-              my: '16px',
-              '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px' },
-            }}
+            sx={fieldSx}
           />
           {body}
         </Box>

@@ -1,31 +1,19 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { ApiService } from '@/services/ApiService';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
 import { WindowedList } from '@/widgets/WindowedList';
+import { RoleChips } from './users/RoleChips';
 import { UserCard } from './users/UserCard';
+import { UsersSearchField } from './users/UsersSearchField';
 import { UsersStatsBar } from './users/UsersStatsBar';
-import {
-  ALL_ROLES,
-  filterUsers,
-  ROLE_CHIPS,
-  readUsers,
-  roleLabel,
-  USER_LIST_LIMIT,
-  type UserRow,
-  usersFailureText,
-} from './users/usersRules';
+import { ALL_ROLES, filterUsers, readUsers, USER_LIST_LIMIT, type UserRow, usersFailureText } from './users/usersRules';
 
-const DARK = '#0F172A';
 const NO_USERS: UserRow[] = [];
 
 // A card with a phone line, and the 10 px below it.
@@ -45,14 +33,14 @@ const centred = {
   textAlign: 'center',
   p: '24px',
 } as const;
+const page = { p: '16px', display: 'flex', flexDirection: 'column', minHeight: '100%' } as const;
 
 /** The admin's read-only list of accounts: counts, a role filter and a search over names and contacts. */
 export function UsersManagementScreen() {
   const { value: users, loading, error, load } = useRemote(fetchUsers, NO_USERS, usersFailureText);
-  const [search, setSearch] = useState('');
+  // The field keeps the text as typed and paints each key alone; the list follows it in a transition.
+  const [query, setQuery] = useState('');
   const [roleFilter, setRoleFilter] = useState(ALL_ROLES);
-  // The field paints each key first; filtering 500 accounts waits for it.
-  const query = useDeferredValue(search);
   const shown = useMemo(() => filterUsers(users, roleFilter, query), [users, roleFilter, query]);
 
   let body: ReactNode;
@@ -80,7 +68,7 @@ export function UsersManagementScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => load()}>
+      <PullToRefresh onRefresh={load}>
         <WindowedList
           items={shown}
           itemKey={userKey}
@@ -93,59 +81,10 @@ export function UsersManagementScreen() {
   }
 
   return (
-    <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={page}>
       <UsersStatsBar total={users.length} showing={shown.length} />
-      <TextField
-        fullWidth
-        size="small"
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        placeholder="Search name, email, phone…"
-        sx={{ mt: '16px', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search users' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <Box
-        role="toolbar"
-        aria-label="Roles"
-        sx={{
-          display: 'flex',
-          gap: '6px',
-          height: 36,
-          alignItems: 'center',
-          overflowX: 'auto',
-          flexShrink: 0,
-          my: '12px',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {ROLE_CHIPS.map((key) => {
-          const selected = key === roleFilter;
-          return (
-            <Chip
-              key={key}
-              label={roleLabel(key)}
-              aria-pressed={selected}
-              onClick={() => setRoleFilter(key)}
-              sx={{
-                flexShrink: 0,
-                fontSize: 11,
-                bgcolor: selected ? DARK : '#F5F5F5',
-                color: selected ? '#FFFFFF' : DARK,
-                '&:hover': { bgcolor: selected ? DARK : '#EBEBEB' },
-              }}
-            />
-          );
-        })}
-      </Box>
+      <UsersSearchField onSearch={setQuery} />
+      <RoleChips selected={roleFilter} onSelect={setRoleFilter} />
       {body}
     </Box>
   );

@@ -15,11 +15,11 @@ const Stat = memo(function Stat({ label, value }: { label: string; value: number
 });
 
 /** The loaded and the shown account counts, side by side on a dark bar. */
-export function UsersStatsBar({ total, showing }: { total: number; showing: number }) {
+export const UsersStatsBar = memo(function UsersStatsBar({ total, showing }: { total: number; showing: number }) {
   return (
     <Box sx={{ display: 'flex', bgcolor: '#0F172A', borderRadius: '12px', py: '14px', px: '8px' }}>
       <Stat label="Total Users" value={total} />
       <Stat label="Showing" value={showing} />
     </Box>
   );
-}
+});
