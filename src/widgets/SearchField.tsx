@@ -22,6 +22,10 @@ const magnifier = (
   </InputAdornment>
 );
 
+// The clear button stays in the page while the field is empty, out of sight and out of reach: mounting it on
+// the first key would restyle the whole page in that key's frame, and the text would shift when it appeared.
+const hidden = { visibility: 'hidden' } as const;
+
 /** A rounded search box with a magnifier, and a clear button while it holds text. */
 export const SearchField = memo(function SearchField({ value, onChange, placeholder, label, sx }: SearchFieldProps) {
   const hasText = value !== '';
@@ -32,13 +36,19 @@ export const SearchField = memo(function SearchField({ value, onChange, placehol
       htmlInput: { 'aria-label': label },
       input: {
         startAdornment: magnifier,
-        endAdornment: hasText ? (
-          <InputAdornment position="end">
-            <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
+        endAdornment: (
+          <InputAdornment position="end" style={hasText ? undefined : hidden} aria-hidden={!hasText}>
+            <IconButton
+              aria-label="Clear search"
+              edge="end"
+              size="small"
+              tabIndex={hasText ? 0 : -1}
+              onClick={() => onChange('')}
+            >
               <Clear fontSize="small" />
             </IconButton>
           </InputAdornment>
-        ) : undefined,
+        ),
       },
     }),
     [label, hasText, onChange],
