@@ -10,6 +10,9 @@ interface MarkerInternals {
 /**
  * A marker placed with a plain 2D translate. Leaflet's 3D translate makes every marker a compositor layer of
  * its own, and each frame's commit then walks hundreds of them even when one pixel changes.
+ *
+ * It stacks by its z-index offset alone, not by latitude: a z-index that changes with every move makes the
+ * browser sort the whole marker pane again each time one marker moves.
  */
 export class FlatMarker extends Marker {
   _setPos(pos: Point): void {
@@ -20,7 +23,8 @@ export class FlatMarker extends Marker {
       // Where Leaflet's own position readers look.
       icon._leaflet_pos = pos;
     }
-    self._zIndex = pos.y + (self.options.zIndexOffset ?? 0);
-    self._resetZIndex();
+    self._zIndex = self.options.zIndexOffset ?? 0;
+    // Written only when it changes (a new icon, a new place in the list).
+    if (icon && icon.style.zIndex !== String(self._zIndex)) self._resetZIndex();
   }
 }

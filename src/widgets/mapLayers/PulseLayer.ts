@@ -1,5 +1,7 @@
 import { DomUtil, type LatLngTuple, Layer, type Map as LeafletMap, point } from 'leaflet';
-import { type PulseShape, pulseAt } from './pulseCurve';
+import type { PulseShape } from './pulseCurve';
+import { type PainterMessage, PulsePainter, type RingGroup } from './pulsePainter';
+import type { WorkerMessage } from './pulseWorker';
 
 /** One marker's ring: where it is, its colour, its opacity at the start of each pulse and its marker's radius. */
 export interface PulseRing {
@@ -25,36 +27,25 @@ const PADDING = 0.1;
 // The rings are soft and fading: one canvas pixel per CSS pixel is sharp enough and a quarter of the filling
 // on a high-density screen, which is most of the cost of a frame.
 const MAX_RATIO = 1;
-// Fainter than this, a ring is not drawn.
-const MIN_OPACITY = 0.01;
-// A static ring for people who ask the system for less motion.
-const REDUCED_SCALE = 1;
-const REDUCED_OPACITY = 0.3 / 0.7;
-
-interface Projected {
-  x: number;
-  y: number;
-}
 
 /**
  * The pulsing rings of many markers drawn on one canvas beneath them, all in step: one layer repainted once
- * per frame instead of an animation per marker, which a cheap phone cannot keep up with at fleet sizes.
+ * per frame instead of an animation per marker, which a cheap phone cannot keep up with at fleet sizes. Where
+ * the browser can, a worker paints the canvas, so the page's thread only says where the rings are when a
+ * marker or the map moves.
  */
 export class PulseLayer extends Layer {
   private readonly shape: PulseLayerOptions;
   private readonly rings = new Map<string, PulseRing>();
   private canvas: HTMLCanvasElement | undefined;
-  private context: CanvasRenderingContext2D | null = null;
+  private send: ((message: PainterMessage) => void) | undefined;
+  private worker: Worker | undefined;
   private origin = point(0, 0);
   private width = 0;
   private height = 0;
-  private ratio = 1;
-  private groups: Map<string, Projected[]> | undefined;
+  /** Rings changed since the painter last heard of them. */
+  private stale = false;
   private frame = 0;
-  private readonly started = performance.now();
-  private reduced = false;
-  /** The canvas holds rings from the last frame. */
-  private drawn = false;
 
   constructor(shape: PulseLayerOptions) {
     super();
@@ -90,8 +81,13 @@ export class PulseLayer extends Layer {
     canvas.setAttribute('aria-hidden', 'true');
     canvas.style.position = 'absolute';
     this.canvas = canvas;
-    this.context = canvas.getContext('2d');
-    this.reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const { pane: _pane, ...shape } = this.shape;
+    this.send = this.startWorker(canvas, shape, reduced);
+    if (!this.send) {
+      const painter = new PulsePainter(canvas, shape, reduced);
+      this.send = (message) => painter.handle(message);
+    }
     map.on('moveend zoomend viewreset resize', this.reset, this);
     this.reset();
     return this;
@@ -101,41 +97,79 @@ export class PulseLayer extends Layer {
     map.off('moveend zoomend viewreset resize', this.reset, this);
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.send?.({ kind: 'stop' });
+    this.send = undefined;
+    this.worker?.terminate();
+    this.worker = undefined;
     this.canvas?.remove();
     this.canvas = undefined;
-    this.context = null;
     return this;
+  }
+
+  /** Hands the canvas to a worker, where the browser has both; undefined where it has not. */
+  private startWorker(
+    canvas: HTMLCanvasElement,
+    shape: Omit<PulseLayerOptions, 'pane'>,
+    reduced: boolean,
+  ): ((message: PainterMessage) => void) | undefined {
+    if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') return undefined;
+    let worker: Worker;
+    let offscreen: OffscreenCanvas;
+    try {
+      worker = new Worker(new URL('./pulseWorker.ts', import.meta.url), { type: 'module' });
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      return undefined;
+    }
+    // The rings are decoration: a worker that fails leaves the markers as they are.
+    worker.onerror = () => worker.terminate();
+    const start: WorkerMessage = { kind: 'start', canvas: offscreen, shape, reduced };
+    worker.postMessage(start, [offscreen]);
+    this.worker = worker;
+    return (message) => worker.postMessage(message);
   }
 
   /** Places the canvas over the view (with a margin) after the map moved, zoomed or resized. */
   private reset(): void {
     const map = this._map;
     const canvas = this.canvas;
-    if (!map || !canvas) return;
+    if (!map || !canvas || !this.send) return;
     const size = map.getSize();
     const margin = size.multiplyBy(PADDING).round();
     this.origin = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
     this.width = size.x + 2 * margin.x;
     this.height = size.y + 2 * margin.y;
-    this.ratio = Math.min(window.devicePixelRatio || 1, MAX_RATIO);
     DomUtil.setPosition(canvas, this.origin);
-    this.drawn = true;
-    canvas.width = Math.round(this.width * this.ratio);
-    canvas.height = Math.round(this.height * this.ratio);
     canvas.style.width = `${this.width}px`;
     canvas.style.height = `${this.height}px`;
-    this.changed();
+    this.send({
+      kind: 'size',
+      width: this.width,
+      height: this.height,
+      ratio: Math.min(window.devicePixelRatio || 1, MAX_RATIO),
+    });
+    this.stale = true;
+    this.flush();
   }
 
+  /** Many rings change in one go (a new list, a burst of positions): the painter hears of them once a frame. */
   private changed(): void {
-    this.groups = undefined;
-    if (!this.frame && this._map && this.context) this.frame = requestAnimationFrame(this.draw);
+    this.stale = true;
+    if (!this.frame && this._map && this.send) this.frame = requestAnimationFrame(this.flush);
   }
 
-  /** Canvas positions of the rings that can show, by colour, opacity and hole (one fill each). */
-  private project(): Map<string, Projected[]> {
+  private readonly flush = (): void => {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (!this.stale || !this._map || !this.send) return;
+    this.stale = false;
+    this.send({ kind: 'rings', groups: this.project() });
+  };
+
+  /** Canvas positions of the rings that can show, by colour, opacity and hole. */
+  private project(): RingGroup[] {
     const map = this._map;
-    const groups = new Map<string, Projected[]>();
+    const groups = new Map<string, RingGroup>();
     const reach = (this.shape.diameter * this.shape.toScale) / 2;
     for (const ring of this.rings.values()) {
       const at = map.latLngToLayerPoint(ring.point);
@@ -143,50 +177,13 @@ export class PulseLayer extends Layer {
       const y = at.y - this.origin.y;
       if (x < -reach || y < -reach || x > this.width + reach || y > this.height + reach) continue;
       const key = `${ring.colour}|${ring.opacity}|${ring.hole}`;
-      let list = groups.get(key);
-      if (!list) {
-        list = [];
-        groups.set(key, list);
+      let group = groups.get(key);
+      if (!group) {
+        group = { colour: ring.colour, opacity: ring.opacity, hole: ring.hole, points: [] };
+        groups.set(key, group);
       }
-      list.push({ x, y });
+      group.points.push(x, y);
     }
-    return groups;
+    return [...groups.values()];
   }
-
-  private readonly draw = (now: number): void => {
-    this.frame = 0;
-    const g = this.context;
-    if (!g || !this._map) return;
-    this.groups ??= this.project();
-    const { scale, opacity } = this.reduced
-      ? { scale: REDUCED_SCALE, opacity: REDUCED_OPACITY }
-      : pulseAt({ ...this.shape, fromOpacity: 1 }, now - this.started);
-    const radius = (this.shape.diameter / 2) * scale;
-    const visible = [...this.groups].filter(([key]) => {
-      const [, start, hole] = key.split('|');
-      return radius > Number(hole) && Number(start) * opacity >= MIN_OPACITY;
-    });
-    // Nothing to show now nor shown before (each ring still behind its marker): the canvas stays as it is.
-    if (visible.length > 0 || this.drawn) {
-      g.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-      g.clearRect(0, 0, this.width, this.height);
-      for (const [key, list] of visible) {
-        const [colour, start, holeText] = key.split('|');
-        const hole = Number(holeText);
-        g.globalAlpha = Number(start) * opacity;
-        g.fillStyle = colour;
-        g.beginPath();
-        for (const p of list) {
-          g.moveTo(p.x + radius, p.y);
-          g.arc(p.x, p.y, radius, 0, 2 * Math.PI);
-          g.moveTo(p.x + hole, p.y);
-          g.arc(p.x, p.y, hole, 0, 2 * Math.PI, true);
-        }
-        g.fill('evenodd');
-      }
-      this.drawn = visible.length > 0;
-    }
-    // Drawn again only while something pulses; a reduced-motion ring is drawn once per change.
-    if (!this.reduced && this.groups.size > 0) this.frame = requestAnimationFrame(this.draw);
-  };
 }
