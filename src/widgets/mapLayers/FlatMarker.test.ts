@@ -16,9 +16,13 @@ function place(offset: number) {
 }
 
 describe('FlatMarker', () => {
-  it('places its icon with a 2D translate and stacks it by its offset alone', () => {
+  it('places its icon by plain offsets, with no transform of its own, and stacks it by its offset alone', () => {
     const { marker, icon } = place(300);
-    expect(icon.style.transform).toMatch(/^translate\(-?[\d.]+px, -?[\d.]+px\)$/);
+    expect(icon.style.transform).toBe('');
+    const at = marker.getLatLng();
+    const where = () => [icon.style.left, icon.style.top];
+    const before = where();
+    expect(before.every((v) => /^-?[\d.]+px$/.test(v))).toBe(true);
     expect(icon.style.zIndex).toBe('300');
     // Leaflet writes the icon's z-index here.
     const writes = vi.spyOn(marker as unknown as { _updateZIndex(offset: number): void }, '_updateZIndex');
@@ -26,7 +30,10 @@ describe('FlatMarker', () => {
     marker.setLatLng([-1.5, 36.9]);
     marker.setLatLng([-1.1, 36.7]);
     expect(writes).not.toHaveBeenCalled();
-    expect(icon.style.transform).not.toBe('');
+    expect(where()).not.toEqual(before);
+    marker.setLatLng(at);
+    expect(where()).toEqual(before);
+    expect(icon.style.transform).toBe('');
     marker.setZIndexOffset(700);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(icon.style.zIndex).toBe('700');

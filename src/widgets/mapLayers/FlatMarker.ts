@@ -8,8 +8,10 @@ interface MarkerInternals {
 }
 
 /**
- * A marker placed with a plain 2D translate. Leaflet's 3D translate makes every marker a compositor layer of
- * its own, and each frame's commit then walks hundreds of them even when one pixel changes.
+ * A marker placed by its offsets in the pane. Leaflet's 3D translate makes every marker a compositor layer of
+ * its own, and each frame's commit then walks hundreds of them even when one pixel changes; even a 2D
+ * translate gives each marker a transform of its own, which the browser weighs again for every marker each
+ * time one of them moves. Plain offsets leave one flat layer, and a move only lays out the marker that moved.
  *
  * It stacks by its z-index offset alone, not by latitude: a z-index that changes with every move makes the
  * browser sort the whole marker pane again each time one marker moves.
@@ -19,7 +21,8 @@ export class FlatMarker extends Marker {
     const self = this as unknown as MarkerInternals;
     const icon = self._icon;
     if (icon) {
-      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+      icon.style.left = `${pos.x}px`;
+      icon.style.top = `${pos.y}px`;
       // Where Leaflet's own position readers look.
       icon._leaflet_pos = pos;
     }
