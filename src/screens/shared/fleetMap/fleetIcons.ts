@@ -38,7 +38,13 @@ const PATHS: Record<FleetIcon, string> = {
 };
 const LABELS: Record<FleetIcon, string> = { twoWheeler: 'Parcel job', lorry: 'Job', rider: 'Rider' };
 
-const svg = (path: string) => `<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${path}"/></svg>`;
+// A white glyph drawn as the picture of an element, not as inline SVG: an SVG inside every marker gives the
+// browser several more pieces per marker to weigh whenever one marker moves, which at fleet sizes takes most
+// of a frame on a slow phone.
+const svg = (path: string) => {
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${path}"/></svg>`;
+  return `<span class="cvn-fleet-glyph" aria-hidden="true" style="background-image:url(&quot;data:image/svg+xml,${encodeURIComponent(picture)}&quot;)"></span>`;
+};
 
 const icons = new Map<string, ReturnType<typeof divIcon>>();
 
