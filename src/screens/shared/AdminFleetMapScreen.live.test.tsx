@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfigForTests } from '@/config';
 import { socketService } from '@/services/SocketService';
@@ -160,6 +161,37 @@ describe('the fleet map', () => {
     // Every other marker is the same element in the same place.
     expect([...markers('job'), ...markers('rider')]).toEqual(elements);
     expect(elements.slice(1).map(placeOf)).toEqual(places.slice(1));
+  });
+
+  it('moves a marker without drawing the page again, and keeps the new place when the page next draws', async () => {
+    await live.signIn('admin');
+    let renders = 0;
+    renderScreen(
+      <Profiler id="fleet" onRender={() => renders++}>
+        <AdminFleetMapScreen />
+      </Profiler>,
+      { role: 'admin', path: '/admin/map' },
+    );
+    await until(() => expect(markers('job')).toHaveLength(4));
+    await until(() => expect(joined()).toBe(true));
+    await settle();
+    const before = placeOf(markers('job')[0]);
+    const drawnBefore = renders;
+    act(() => live.sandbox.realtime.emit('admin', 'location:update', { jobId: 'job_p101', lat: -1.0, lng: 36.9 }));
+    act(() =>
+      live.sandbox.realtime.emit('admin', 'rider:location:update', { riderId: 'u_boda', lat: -1.1, lng: 36.7 }),
+    );
+    await until(() => expect(placeOf(markers('job')[0])).not.toBe(before));
+    await settle();
+    expect(renders).toBe(drawnBefore);
+    const moved = [...markers('job'), ...markers('rider')].map(placeOf);
+
+    // A selection draws the page again, from the moved lists: no marker goes back to its old place.
+    fireEvent.click(markers('job')[0]);
+    await screen.findByRole('dialog', { name: 'Selected job' });
+    expect(renders).toBeGreaterThan(drawnBefore);
+    expect(markers('job')[0]).toHaveAttribute('data-selected', 'true');
+    expect([...markers('job'), ...markers('rider')].map(placeOf)).toEqual(moved);
   });
 
   it.each([

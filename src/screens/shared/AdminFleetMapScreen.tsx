@@ -43,7 +43,12 @@ export function AdminFleetMapScreen() {
         minHeight: 420,
       }}
     >
-      <FleetMapCanvas markers={markers} onJobTap={fleet.tapJob} onMapTap={fleet.clearSelection} />
+      <FleetMapCanvas
+        markers={markers}
+        onJobTap={fleet.tapJob}
+        onMapTap={fleet.clearSelection}
+        onMoves={fleet.onMoves}
+      />
       <Attribution />
       {/* Read on every render: the header follows the connection only as the page redraws. */}
       <FleetHeader

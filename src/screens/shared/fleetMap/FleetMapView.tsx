@@ -8,6 +8,7 @@ import { FlatMarker } from '@/widgets/mapLayers/FlatMarker';
 import { PulseLayer, type PulseRing } from '@/widgets/mapLayers/PulseLayer';
 import { fleetMarkerIcon, PULSE, ringColour, stopIcon } from './fleetIcons';
 import { FLEET_CENTER, FLEET_ZOOM, type FleetMarker, fleetTileUrl } from './fleetMapRules';
+import type { FleetMovesListener } from './useFleetMap';
 
 export interface FleetMapViewProps {
   markers: FleetMarker[];
@@ -15,6 +16,8 @@ export interface FleetMapViewProps {
   onJobTap: (index: number) => void;
   /** A tap on the map itself, not on a marker. */
   onMapTap: () => void;
+  /** Follows markers that only change place, moved here without the page drawing again; returns the unsubscribe. */
+  onMoves?: (listener: FleetMovesListener) => () => void;
 }
 
 function MapTaps({ onMapTap }: { onMapTap: () => void }) {
@@ -55,7 +58,7 @@ interface Drawn {
  * The markers as Leaflet layers kept by key: a new list touches only the markers that changed, so a position
  * event moves one marker instead of redrawing the layer.
  */
-function FleetMarkers({ markers, onJobTap }: Pick<FleetMapViewProps, 'markers' | 'onJobTap'>) {
+function FleetMarkers({ markers, onJobTap, onMoves }: Pick<FleetMapViewProps, 'markers' | 'onJobTap' | 'onMoves'>) {
   const map = useMap();
   const group = useRef<LayerGroup | null>(null);
   const pulses = useRef<PulseLayer | null>(null);
@@ -136,11 +139,28 @@ function FleetMarkers({ markers, onJobTap }: Pick<FleetMapViewProps, 'markers' |
     }
   }, [markers]);
 
+  // A move touches only its own marker and ring.
+  useEffect(
+    () =>
+      onMoves?.((moves) => {
+        const rings = pulses.current;
+        for (const { key, point } of moves) {
+          const was = drawn.current.get(key);
+          if (!was) continue;
+          was.marker = { ...was.marker, point };
+          was.leaflet.setLatLng(point);
+          const ring = ringOf(was.marker);
+          if (ring) rings?.setRing(key, ring);
+        }
+      }),
+    [onMoves],
+  );
+
   return null;
 }
 
 /** The dark full-screen Leaflet map of the fleet; loaded lazily with the fleet map screen. */
-export default function FleetMapView({ markers, onJobTap, onMapTap }: FleetMapViewProps) {
+export default function FleetMapView({ markers, onJobTap, onMapTap, onMoves }: FleetMapViewProps) {
   return (
     <MapContainer
       className="cvn-fleet-map"
@@ -153,7 +173,7 @@ export default function FleetMapView({ markers, onJobTap, onMapTap }: FleetMapVi
     >
       <TileLayer url={fleetTileUrl()} subdomains="abcd" maxZoom={TILE_MAX_ZOOM} />
       <MapTaps onMapTap={onMapTap} />
-      <FleetMarkers markers={markers} onJobTap={onJobTap} />
+      <FleetMarkers markers={markers} onJobTap={onJobTap} onMoves={onMoves} />
     </MapContainer>
   );
 }

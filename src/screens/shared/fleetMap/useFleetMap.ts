@@ -7,7 +7,10 @@ import {
   applyJobPosition,
   applyRiderPosition,
   type FleetData,
+  type FleetMarker,
   fleetDataOf,
+  fleetMarkers,
+  type MapPoint,
   RELOAD_INTERVAL_MS,
   toggleSelection,
 } from './fleetMapRules';
@@ -27,9 +30,33 @@ const isUsable = (id: Json | undefined, payload: JsonMap) =>
   typeof payload.lat === 'number' &&
   typeof payload.lng === 'number';
 
-interface FleetState extends FleetData {
+interface FleetState {
   /** The first load has not ended yet. */
   loading: boolean;
+}
+
+/** A marker moved to a new place by position events, with nothing else about the map changed. */
+export interface FleetMove {
+  key: string;
+  point: MapPoint;
+}
+
+export type FleetMovesListener = (moves: readonly FleetMove[]) => void;
+
+/**
+ * The markers that only changed place between two pictures, or undefined when anything else differs (a marker
+ * gained or lost, or one of another kind), which the page must draw again.
+ */
+function movesBetween(before: readonly FleetMarker[], after: readonly FleetMarker[]): FleetMove[] | undefined {
+  if (before.length !== after.length) return undefined;
+  const moves: FleetMove[] = [];
+  for (let i = 0; i < after.length; i++) {
+    const was = before[i];
+    const now = after[i];
+    if (was.key !== now.key || was.kind !== now.kind) return undefined;
+    if (was.point[0] !== now.point[0] || was.point[1] !== now.point[1]) moves.push({ key: now.key, point: now.point });
+  }
+  return moves;
 }
 
 /**
@@ -38,14 +65,20 @@ interface FleetState extends FleetData {
  */
 export function useFleetMap() {
   const shown = useShown();
-  const [state, setState] = useState<FleetState>({ jobs: [], riders: [], loading: true });
+  const [state, setState] = useState<FleetState>({ loading: true });
   const [selected, setSelected] = useState(-1);
+  // The lists as they stand, moved by every event. The page reads them when it draws; a move that changes
+  // nothing but places goes to the map's listeners instead, so a busy fleet does not redraw the page each frame.
+  const data = useRef<FleetData>({ jobs: [], riders: [] });
+  const listeners = useRef(new Set<FleetMovesListener>());
 
   // Loads are not serialised: whichever reply arrives last is shown. A failure keeps the last picture.
   const load = useCallback(async () => {
     try {
       const reply = await ApiService.getLiveMap();
-      if (shown.current) setState({ ...fleetDataOf(reply), loading: false });
+      if (!shown.current) return;
+      data.current = fleetDataOf(reply);
+      setState({ loading: false });
     } catch {
       // A new object even when nothing changed, so the connection icon is read again.
       if (shown.current) setState((s) => ({ ...s, loading: false }));
@@ -70,12 +103,20 @@ export function useFleetMap() {
       const riders = [...pending.riders.values()];
       pending.jobs.clear();
       pending.riders.clear();
-      setState((s) => {
-        let next = s;
-        for (const p of jobs) next = applyJobPosition(next, p.payload, p.at);
-        for (const p of riders) next = applyRiderPosition(next, p.payload, p.at);
-        return next;
-      });
+      const before = data.current;
+      let next = before;
+      for (const p of jobs) next = applyJobPosition(next, p.payload, p.at);
+      for (const p of riders) next = applyRiderPosition(next, p.payload, p.at);
+      if (next === before) return;
+      data.current = next;
+      // The selection only colours a marker, which no event changes.
+      const moves = movesBetween(fleetMarkers(before, -1), fleetMarkers(next, -1));
+      // Without a listener (the map still loading) the page draws again, so the map opens on the latest places.
+      if (moves && listeners.current.size > 0) {
+        for (const listener of listeners.current) listener(moves);
+      } else if (!moves || moves.length) {
+        setState((s) => ({ ...s }));
+      }
     };
     const queue = (into: Map<string, Pending>, id: Json | undefined, payload: JsonMap) => {
       // Only an event that can move something may stand in for an earlier one of the same id.
@@ -112,6 +153,14 @@ export function useFleetMap() {
 
   const tapJob = useCallback((index: number) => setSelected((s) => toggleSelection(s, index)), []);
   const clearSelection = useCallback(() => setSelected(-1), []);
+  /** Follows the moves that leave the page as drawn; returns the unsubscribe. */
+  const onMoves = useCallback((listener: FleetMovesListener) => {
+    listeners.current.add(listener);
+    return () => {
+      listeners.current.delete(listener);
+    };
+  }, []);
 
-  return { ...state, selected, load, tapJob, clearSelection };
+  const { jobs, riders } = data.current;
+  return { ...state, jobs, riders, selected, load, tapJob, clearSelection, onMoves };
 }
