@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { socketService } from '@/services/SocketService';
+import { useSocketConnected } from '@/services/SocketService';
 import { BOTTOM_BAR_HEIGHT } from '@/widgets/PortalShell';
 import { FleetMapCanvas } from './fleetMap/FleetMapCanvas';
 import { Attribution, FleetHeader, FleetJobCard, NoDrivers } from './fleetMap/FleetMapParts';
@@ -23,6 +23,8 @@ function useTopOffset() {
 /** Every job and marketplace rider that reports a position, followed live on one dark map. */
 export function AdminFleetMapScreen() {
   const fleet = useFleetMap();
+  // The header follows the connection itself, since position moves no longer draw the page again.
+  const connected = useSocketConnected();
   const { ref, top } = useTopOffset();
   const { jobs, riders, selected, load } = fleet;
   // Stable, so the header is drawn again only when what it shows changes (position events come many a second).
@@ -50,10 +52,9 @@ export function AdminFleetMapScreen() {
         onMoves={fleet.onMoves}
       />
       <Attribution />
-      {/* Read on every render: the header follows the connection only as the page redraws. */}
       <FleetHeader
         text={headerText({ jobs, riders })}
-        connected={socketService.connected}
+        connected={connected}
         loading={fleet.loading}
         onRefresh={refresh}
       />
