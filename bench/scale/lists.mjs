@@ -2,6 +2,7 @@
 // frame showing rows) and key-to-paint delay while typing a ten-character search (Event Timing: from the key's
 // arrival to the paint after it was handled, so time spent waiting behind the previous key's work counts).
 import { QUERIES } from './fixtures.mjs';
+import { phoneContext } from './phone.mjs';
 
 const CASES = [
   {
@@ -24,8 +25,6 @@ const CASES = [
   },
 ];
 
-/** Prompts the app would show on a first start, answered already. */
-const PREFS = { location_permission_asked: 'true', notif_permission_asked: 'true' };
 const KEY_DELAY_MS = 200;
 const SETTLE_MS = 1500;
 
@@ -47,24 +46,8 @@ const percentile = (xs, p) => {
 };
 
 async function once(ctx, c, kind) {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await phoneContext(ctx.browser, { signedInWith: kind === 'app' ? ctx.token : undefined });
   try {
-    if (kind === 'app') {
-      await context.addInitScript(
-        ({ token, prefs }) => {
-          if (sessionStorage.getItem('__bench_seeded')) return;
-          sessionStorage.setItem('__bench_seeded', '1');
-          sessionStorage.setItem('cvn_jwt', token);
-          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-        },
-        { token: ctx.token, prefs: PREFS },
-      );
-    }
     await context.addInitScript(watcher(kind === 'app' ? c.appRows : "document.querySelector('[data-row]')"));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

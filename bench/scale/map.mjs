@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { phoneContext } from './phone.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const bareOut = join(root, 'bench/.out/bare-map');
@@ -20,8 +21,6 @@ const SETTLE_MS = 1500;
 // Around the centre the map opens on (zoom 10), so every marker is on screen.
 const CENTRE = [-1.2921, 36.8219];
 const SPREAD = [0.45, 0.2];
-
-const PREFS = { location_permission_asked: 'true', notif_permission_asked: 'true' };
 
 async function control(sandboxUrl, path, body) {
   const res = await fetch(`${sandboxUrl}/__control/${path}`, {
@@ -137,23 +136,7 @@ const COLLECT = () => {
 };
 
 async function runOnce({ browser, kind, url, n, ids, events, sandboxUrl, token, throttle }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  if (kind === 'app') {
-    await context.addInitScript(
-      ({ token, prefs }) => {
-        if (sessionStorage.getItem('__bench_seeded')) return;
-        sessionStorage.setItem('__bench_seeded', '1');
-        sessionStorage.setItem('cvn_jwt', token);
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      },
-      { token, prefs: PREFS },
-    );
-  }
+  const context = await phoneContext(browser, { signedInWith: kind === 'app' ? token : undefined });
   const page = await context.newPage();
   try {
     await page.goto(url);
