@@ -6,6 +6,7 @@ import '@fontsource/poppins/latin-800.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { authService } from '@/services/AuthService';
 import { soundService } from '@/services/SoundService';
 import { loadStoredThemeMode } from '@/services/themeNotifier';
 import { APP_TITLE, CorvaneApp } from './core/CorvaneApp';
@@ -37,8 +38,13 @@ async function styleStatusBar(): Promise<void> {
   }
 }
 
-/** Start-up, each step finished before the next: alerts, theme mode, orientation, status bar, then the app. */
+/**
+ * Start-up, each step finished before the next: alerts, theme mode, orientation, status bar, then the app. The
+ * stored session is checked alongside from the first moment, so its reply is not queued behind the first page's
+ * code.
+ */
 export async function main(): Promise<void> {
+  void authService.init();
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;
   await soundService.init();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/models/json';
 import { AuthService, SESSION_EXPIRED_TEXT, type SessionApi } from './AuthService';
 import { ApiException } from './api/ApiException';
@@ -11,6 +11,8 @@ function setup(
     me?: JsonMap | Error | (() => Promise<JsonMap>);
     loginReply?: JsonMap | Error;
     startFails?: boolean;
+    /** The start of the activities finishes only when this settles. */
+    startHeld?: Promise<void>;
   } = {},
 ) {
   const events: string[] = [];
@@ -57,6 +59,10 @@ function setup(
     async start(role, userId) {
       events.push(`start ${role} ${userId}`);
       if (opts.startFails) throw new Error('socket down');
+      if (opts.startHeld) {
+        await opts.startHeld;
+        events.push('started');
+      }
     },
     async stop() {
       events.push('stop');
@@ -84,11 +90,20 @@ describe('restore at start', () => {
     expect(t.notified()).toBe(1);
   });
 
-  it('with a good token fetches the user and starts realtime', async () => {
+  it('with a good token lets the user in first, then starts realtime', async () => {
     const t = setup({ token: 'ok' });
+    t.session.subscribe(() => t.events.push(`notified, loading ${t.session.loading}`));
     await t.session.init();
-    expect(t.events).toEqual(['getMe', 'askPermission', 'start driver u1']);
+    expect(t.events).toEqual(['getMe', 'notified, loading false', 'askPermission', 'start driver u1']);
     expect(t.session.role).toBe('driver');
+    expect(t.notified()).toBe(1);
+  });
+
+  it('asked again (the splash screen asks too) is the same restore', async () => {
+    const t = setup({ token: 'ok' });
+    await Promise.all([t.session.init(), t.session.init()]);
+    await t.session.init();
+    expect(t.events.filter((e) => e === 'getMe')).toHaveLength(1);
     expect(t.notified()).toBe(1);
   });
 
@@ -244,6 +259,36 @@ describe('sign-out', () => {
     expect(t.events).toEqual(['stop', 'clearToken']);
     expect(t.session.user).toBeNull();
     expect(t.notified()).toBe(before + 1);
+  });
+
+  it('while the restored session is still starting realtime, stops only after that start is done', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const t = setup({ token: 'ok', startHeld: held });
+    const restoring = t.session.init();
+    await vi.waitFor(() => expect(t.events).toContain('start driver u1'));
+    expect(t.session.isAuthenticated).toBe(true);
+    const leaving = t.session.logout();
+    await Promise.resolve();
+    expect(t.events).not.toContain('stop');
+    release();
+    await Promise.all([restoring, leaving]);
+    expect(t.events.slice(-3)).toEqual(['started', 'stop', 'clearToken']);
+    expect(t.session.isAuthenticated).toBe(false);
+  });
+
+  it("before the restored session's realtime had its turn, starts nothing of it", async () => {
+    const t = setup({ token: 'ok' });
+    let leaving: Promise<void> | null = null;
+    // Signs out in the same turn as the session opens, before its realtime start runs.
+    t.session.subscribe(() => {
+      if (t.session.isAuthenticated && leaving === null) leaving = t.session.logout();
+    });
+    await t.session.init();
+    await leaving;
+    expect(t.events).toEqual(['getMe', 'stop', 'clearToken']);
   });
 });
 

@@ -76,6 +76,8 @@ export class AuthService {
 
   private listeners = new Set<Listener>();
   private version = 0;
+  private restoring: Promise<void> | null = null;
+  private activityQueue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: SessionApi,
@@ -173,26 +175,40 @@ export class AuthService {
     else this.mustChangePassword = recordForcesChange(user);
   }
 
-  private async bootstrapRealtime(): Promise<void> {
-    const generation = sessionGeneration();
-    const activities = await this.activities();
-    await activities.askNotificationPermissionOnce();
-    // Signed out while asking: nothing of that session may start.
-    if (!isCurrentSession(generation)) return;
-    await activities.start(this.role, this.userId);
+  /**
+   * Starts and stops of the activities run one after another: a sign-out that comes while a start is still
+   * joining its rooms stops only once that start is done, so nothing of the ended session stays behind.
+   */
+  private runActivities(step: (activities: SessionActivities) => Promise<void>): Promise<void> {
+    const run = this.activityQueue.then(async () => step(await this.activities()));
+    this.activityQueue = run.catch(() => {});
+    return run;
+  }
+
+  private bootstrapRealtime(generation = sessionGeneration()): Promise<void> {
+    return this.runActivities(async (activities) => {
+      // Signed out before its turn: nothing of that session may start.
+      if (!isCurrentSession(generation)) return;
+      await activities.askNotificationPermissionOnce();
+      // Signed out while asking: nothing of that session may start.
+      if (!isCurrentSession(generation)) return;
+      await activities.start(this.role, this.userId);
+    });
   }
 
   /** Starts realtime without letting its failure touch the session; it is tried again at the next start. */
-  private async bootstrapRealtimeQuietly(): Promise<void> {
+  private async bootstrapRealtimeQuietly(generation?: number): Promise<void> {
     try {
-      await this.bootstrapRealtime();
+      await this.bootstrapRealtime(generation);
     } catch {
       // The session stands without alerts; the next start retries.
     }
   }
 
-  async init(): Promise<void> {
-    await this.restore();
+  /** Restores the stored session; asked for again (the splash screen asks too), it is the same restore. */
+  init(): Promise<void> {
+    this.restoring ??= this.restore();
+    return this.restoring;
   }
 
   /** Tries the start-up restore again after the service could not be reached. */
@@ -232,7 +248,6 @@ export class AuthService {
           }
           await this.api.clearToken().catch(() => {});
         }
-        if (this.user && !this.mustChangePassword) await this.bootstrapRealtimeQuietly();
       }
     } catch {
       // An unreadable secure store leaves the user signed out.
@@ -240,7 +255,10 @@ export class AuthService {
     if (!isCurrentSession(generation)) return;
     this.unreachable = false;
     this.loading = false;
+    // The portal opens at once; realtime follows behind it rather than in front of its first page.
     this.notify();
+    // A listener may have signed out in that notification: the start belongs to the restored session only.
+    if (this.user && !this.mustChangePassword) await this.bootstrapRealtimeQuietly(generation);
   }
 
   async login(identifier: string, password: string, code?: string): Promise<JsonMap> {
@@ -323,8 +341,7 @@ export class AuthService {
     // First, before any wait: every reply, timer and handler of the ending session is stale from here.
     beginSessionGeneration();
     try {
-      const activities = await this.activities();
-      await activities.stop();
+      await this.runActivities((activities) => activities.stop());
     } catch {
       // Stopping the activities must never keep a user signed in.
     }
