@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { WHOLE_LIST_ROWS, WindowedList } from './WindowedList';
+import { rowsBeforeLayout, WHOLE_LIST_ROWS, WindowedList } from './WindowedList';
 
 type Rec = { id: string; name: string };
 const recs = (n: number): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `Record ${i}` }));
@@ -12,13 +12,24 @@ describe('WindowedList without layout', () => {
   it.each([
     { count: 3, drawn: 3 },
     { count: WHOLE_LIST_ROWS, drawn: WHOLE_LIST_ROWS },
-    { count: 500, drawn: WHOLE_LIST_ROWS },
+    // A longer one: a screen's worth (jsdom's window is 768 px high; rows of 80 px, two more beyond the edge).
+    { count: WHOLE_LIST_ROWS + 1, drawn: 12 },
+    { count: 500, drawn: 12 },
   ])('draws the first rows of $count records as the named list’s items', ({ count, drawn }) => {
     render(<WindowedList items={recs(count)} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
     const items = within(screen.getByRole('list', { name: 'Things' })).getAllByRole('listitem');
     expect(items).toHaveLength(drawn);
     expect(items[0]).toHaveTextContent('Record 0');
     expect(items.at(-1)).toHaveTextContent(`Record ${drawn - 1}`);
+  });
+
+  it.each([
+    { rowPx: 102, screenPx: 844, rows: 11 },
+    { rowPx: 20, screenPx: 2000, rows: WHOLE_LIST_ROWS },
+    { rowPx: 0, screenPx: 844, rows: WHOLE_LIST_ROWS },
+    { rowPx: 80, screenPx: 0, rows: WHOLE_LIST_ROWS },
+  ])('before layout, rows of $rowPx px on a $screenPx px screen: $rows drawn', ({ rowPx, screenPx, rows }) => {
+    expect(rowsBeforeLayout(rowPx, screenPx)).toBe(rows);
   });
 
   it('follows a new list (a filter, a reload), keeping the rows of the records that stay', () => {

@@ -16,10 +16,19 @@ import {
 const OVERSCAN_ROWS = 2;
 /**
  * A list this short is drawn whole: windowing it saves little, and every row stays in the page for the browser's
- * find and for screen readers. It is also what is drawn of a longer list while the page has no layout to measure
- * (before it is shown, or where nothing is laid out).
+ * find and for screen readers.
  */
 export const WHOLE_LIST_ROWS = 40;
+
+/**
+ * What a longer list draws while the page has no layout to measure (its first frame, before it is shown, or where
+ * nothing is laid out): the rows one screen can hold, so opening a long list does not build rows only to drop
+ * them a moment later.
+ */
+export function rowsBeforeLayout(rowPx: number, screenPx = typeof window === 'undefined' ? 0 : window.innerHeight) {
+  if (!(rowPx > 0) || !(screenPx > 0)) return WHOLE_LIST_ROWS;
+  return Math.min(WHOLE_LIST_ROWS, Math.ceil(screenPx / rowPx) + OVERSCAN_ROWS);
+}
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -147,7 +156,9 @@ export function WindowedList<T>({
 
   const virtualRows = windowed
     ? virtualizer.getVirtualItems()
-    : rows.slice(0, WHOLE_LIST_ROWS).map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
+    : rows
+        .slice(0, rows.length > WHOLE_LIST_ROWS ? rowsBeforeLayout(estimateSize + gap) : WHOLE_LIST_ROWS)
+        .map((_, index) => ({ index, key: rowKey(index), start: 0, end: 0 }));
   const total = windowed ? virtualizer.getTotalSize() : 0;
   const first = virtualRows[0];
   const last = virtualRows.at(-1);
