@@ -14,9 +14,10 @@ export type ModuleGraph = (id: string) => ModuleGraphInfo | null;
 
 const PORTAL = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
 
-// Loaded only with the screens that use them, never with a portal's first page.
+// Loaded only with the screens that use them, never with a portal's first page (the realtime client with the
+// connection, which starts once the first page is up).
 const OWN_CHUNK = [
-  /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet|pdfjs-dist|barcode-detector|zxing-wasm|@capacitor-mlkit)[\\/]/,
+  /[\\/]node_modules[\\/](leaflet|react-leaflet|@react-leaflet|pdfjs-dist|barcode-detector|zxing-wasm|@capacitor-mlkit|socket\.io-client|engine\.io-client|socket\.io-parser|engine\.io-parser|@socket\.io)[\\/]/,
   /[\\/]src[\\/]widgets[\\/](LiveMapWidget|mapLayers|ParcelScanCamera)[\\/]/,
   /[\\/]src[\\/]screens[\\/]shared[\\/](fleetMap|driverMap)[\\/]/,
 ];

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { config } from '@/config';
 import type { JsonMap } from '@/models/json';
 import { appState } from '@/platform/appState';
@@ -156,6 +156,9 @@ export class SocketService {
 
   private async openClient(generation: number): Promise<void> {
     const token = await ApiService.getToken();
+    if (generation !== this.generation) return;
+    // The client's code loads with the first connection, not with the first page.
+    const { io } = await import('socket.io-client');
     if (generation !== this.generation) return;
     if (this.socket && this.socketToken === token) {
       if (!this.socket.connected) this.socket.connect();
