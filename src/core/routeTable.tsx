@@ -2,19 +2,41 @@ import type { ComponentType, ReactNode } from 'react';
 import { type RouteObject, useParams, useSearchParams } from 'react-router';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { authService } from '@/services/AuthService';
+import { startFirstLoad } from '@/widgets/firstLoads';
 import { STACKED_ROUTE, StackedOutlet } from '@/widgets/StackedOutlet';
 
 // biome-ignore lint/suspicious/noExplicitAny: screen modules export components of many prop shapes
-type ScreenModule = Record<string, ComponentType<any>>;
+type ScreenModule = Record<string, ComponentType<any> | FirstLoads>;
 type Loader = () => Promise<ScreenModule>;
+/** What a screen module may name as `firstLoads`: the fetches its `useRemote` starts with. */
+type FirstLoads = readonly (() => Promise<unknown>)[];
+
+/**
+ * A route whose screen names `firstLoads` starts them as the navigation to it begins, in a signed-in session
+ * only (what the screen shows waits for the session anyway). Only a navigation to it starts them: a session
+ * notification re-runs the redirect, not these.
+ */
+function firstLoadsOf(module: ScreenModule): Pick<RouteObject, 'loader' | 'shouldRevalidate'> {
+  const loads = module.firstLoads;
+  if (!Array.isArray(loads)) return {};
+  return {
+    loader: () => {
+      if (authService.isAuthenticated && !authService.mustChangePassword) for (const f of loads) startFirstLoad(f);
+      return null;
+    },
+    shouldRevalidate: () => false,
+  };
+}
 type PropsOf = (params: Record<string, string | undefined>, search: URLSearchParams) => Record<string, unknown>;
 
 /** A lazily loaded screen; `props` turns the route's parameters into the screen's arguments. */
 function screen(load: Loader, name: string, props?: PropsOf): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = (await load())[name];
-      if (!props) return { Component: Screen };
+      const module = await load();
+      const Screen = module[name] as ComponentType<Record<string, unknown>>;
+      if (!props) return { Component: Screen, ...firstLoadsOf(module) };
       // biome-ignore lint/correctness/noComponentHookFactories: built once per route, when its module loads
       function Routed() {
         const params = useParams();
@@ -23,7 +45,7 @@ function screen(load: Loader, name: string, props?: PropsOf): Pick<RouteObject, 
         // A new id is a new screen: its state must not carry over from the previous record.
         return <Screen key={String(params.id ?? '')} {...args} />;
       }
-      return { Component: Routed };
+      return { Component: Routed, ...firstLoadsOf(module) };
     },
   };
 }

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { beginSessionGeneration } from '@/services/sessionGeneration';
+import { FIRST_LOAD_MAX_AGE_MS, startFirstLoad } from './firstLoads';
 import { useRemote } from './useRemote';
 
 function deferred<T>() {
@@ -105,5 +106,78 @@ describe('useRemote', () => {
     beginSessionGeneration();
     await act(async () => reply.resolve("the previous user's list"));
     expect(result.current.value).toBe('none');
+  });
+
+  describe('with a first load its route started', () => {
+    /** A fetcher that counts its calls and answers each from the next of `replies`. */
+    function counted(replies: Array<ReturnType<typeof deferred<string>>>) {
+      let calls = 0;
+      const fetch = () => {
+        const d = deferred<string>();
+        replies.push(d);
+        calls += 1;
+        return d.promise;
+      };
+      return { fetch, calls: () => calls };
+    }
+
+    it('already answered: drawn from the first frame, without a request of its own', async () => {
+      const replies: Array<ReturnType<typeof deferred<string>>> = [];
+      const f = counted(replies);
+      startFirstLoad(f.fetch);
+      await act(async () => replies[0].resolve('early list'));
+      const { result } = renderHook(() => useRemote(f.fetch, 'none', text));
+      expect(result.current).toMatchObject({ value: 'early list', loading: false, error: null });
+      expect(f.calls()).toBe(1);
+      // It served this screen: the next one asks for itself.
+      renderHook(() => useRemote(f.fetch, 'none', text));
+      expect(f.calls()).toBe(2);
+    });
+
+    it.each([
+      [
+        'answered',
+        (d: ReturnType<typeof deferred<string>>) => d.resolve('early list'),
+        { value: 'early list', error: null },
+      ],
+      [
+        'refused',
+        (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('Forbidden')),
+        { value: 'none', error: 'Forbidden' },
+      ],
+    ])(
+      'still on its way: taken in place of the first request, and %s as a load of its own',
+      async (_n, settle, shown) => {
+        const replies: Array<ReturnType<typeof deferred<string>>> = [];
+        const f = counted(replies);
+        startFirstLoad(f.fetch);
+        const { result } = renderHook(() => useRemote(f.fetch, 'none', text));
+        expect(result.current.loading).toBe(true);
+        await act(async () => settle(replies[0]));
+        expect(result.current).toMatchObject({ ...shown, loading: false });
+        expect(f.calls()).toBe(1);
+      },
+    );
+
+    it.each([
+      ['of a session that has ended since', () => beginSessionGeneration()],
+      ['older than the opening it was started for', () => vi.setSystemTime(Date.now() + FIRST_LOAD_MAX_AGE_MS)],
+    ])('not taken when %s', async (_n, age) => {
+      const replies: Array<ReturnType<typeof deferred<string>>> = [];
+      const f = counted(replies);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        startFirstLoad(f.fetch);
+        await act(async () => replies[0].resolve('stale list'));
+        age();
+        const { result } = renderHook(() => useRemote(f.fetch, 'none', text));
+        expect(result.current.value).toBe('none');
+        await act(async () => replies[1].resolve('fresh list'));
+        expect(result.current.value).toBe('fresh list');
+        expect(f.calls()).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

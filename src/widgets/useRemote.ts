@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCurrentSession, sessionGeneration } from '@/services/sessionGeneration';
+import { peekFirstLoad, takeFirstLoad } from './firstLoads';
 import { useShown } from './useShown';
 
 export interface Remote<T> {
@@ -23,8 +24,11 @@ export interface Remote<T> {
  */
 export function useRemote<T>(fetch: () => Promise<T>, initial: T, failureText: (err: unknown) => string): Remote<T> {
   const shown = useShown();
-  const [value, setValue] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
+  // A first load the route already started (firstLoads.ts) stands in for this screen's own first request; one
+  // already answered is drawn from the first frame.
+  const [first] = useState(() => peekFirstLoad(fetch));
+  const [value, setValue] = useState<T>(() => (first?.value ? first.value.read : initial));
+  const [loading, setLoading] = useState(() => first?.value === undefined);
   const [error, setError] = useState<string | null>(null);
   // The latest closures, so `load` keeps one identity however the screen re-renders.
   const latest = useRef({ fetch, failureText });
@@ -32,42 +36,51 @@ export function useRemote<T>(fetch: () => Promise<T>, initial: T, failureText: (
   const running = useRef<Promise<void> | null>(null);
   const queued = useRef<Promise<void> | null>(null);
 
-  const runOnce = useCallback(async () => {
-    const generation = sessionGeneration();
-    const current = () => shown.current && isCurrentSession(generation);
-    setLoading(true);
-    setError(null);
-    try {
-      const read = await latest.current.fetch();
-      if (current()) setValue(() => read);
-    } catch (err) {
-      if (current()) setError(latest.current.failureText(err));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [shown]);
+  const runOnce = useCallback(
+    async (started?: Promise<T>) => {
+      const generation = sessionGeneration();
+      const current = () => shown.current && isCurrentSession(generation);
+      setLoading(true);
+      setError(null);
+      try {
+        const read = await (started ?? latest.current.fetch());
+        if (current()) setValue(() => read);
+      } catch (err) {
+        if (current()) setError(latest.current.failureText(err));
+      } finally {
+        if (current()) setLoading(false);
+      }
+    },
+    [shown],
+  );
 
-  const load = useCallback((): Promise<void> => {
-    const now = running.current;
-    if (now === null) {
-      const run = runOnce().finally(() => {
-        running.current = null;
-      });
-      running.current = run;
-      return run;
-    }
-    if (queued.current === null) {
-      queued.current = now.then(() => {
-        queued.current = null;
-        return load();
-      });
-    }
-    return queued.current;
-  }, [runOnce]);
+  const load = useCallback(
+    (started?: Promise<T>): Promise<void> => {
+      const now = running.current;
+      if (now === null) {
+        const run = runOnce(started).finally(() => {
+          running.current = null;
+        });
+        running.current = run;
+        return run;
+      }
+      if (queued.current === null) {
+        queued.current = now.then(() => {
+          queued.current = null;
+          return load();
+        });
+      }
+      return queued.current;
+    },
+    [runOnce],
+  );
 
+  const firstFetch = useRef(fetch);
   useEffect(() => {
-    void load();
-  }, [load]);
+    const taken = first !== null && takeFirstLoad(firstFetch.current, first);
+    if (taken && first.value !== undefined) return;
+    void load(taken ? first.promise : undefined);
+  }, [load, first]);
 
-  return { value, loading, error, load };
+  return { value, loading, error, load: useCallback(() => load(), [load]) };
 }

@@ -22,6 +22,8 @@ const userKey = (u: UserRow) => u.key;
 const renderUser = (u: UserRow) => <UserCard user={u} />;
 
 const fetchUsers = async () => readUsers(await ApiService.getUsers(USER_LIST_LIMIT));
+/** Asked for as the navigation here begins, so the list is on its way while the portal is drawn. */
+export const firstLoads = [fetchUsers];
 
 const centred = {
   flex: 1,
