@@ -68,7 +68,11 @@ try {
   const token = (await control(sandbox.url, 'token', { username: 'superadmin' })).token;
 
   console.log('Building the app and the bare pages ...');
-  const served = await serveBuiltApp(join(outDir, 'app'), await freePort(), sandboxBuildEnv(sandbox.url));
+  // The build users get: without the browser tests' harness pages, whose build groups the start-up code apart.
+  const served = await serveBuiltApp(join(outDir, 'app'), await freePort(), {
+    ...sandboxBuildEnv(sandbox.url),
+    E2E_HARNESS: '',
+  });
   preview = served.preview;
   await build({
     configFile: false,
