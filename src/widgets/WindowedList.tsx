@@ -144,10 +144,14 @@ export function WindowedList<T>({
       );
       setTop((prev) => (prev === next ? prev : next));
     };
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
-    // What is above the list (counters, a pull indicator, a banner) may change height without the list
-    // rendering again; the page's content changes size with it.
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    // The observer's first report comes with the first layout, so opening the list forces no layout of its
+    // own; until then it shows the rows one screen holds, which is what its first window shows as well. What is
+    // above the list (counters, a pull indicator, a banner) may change height without the list rendering
+    // again; the page's content changes size with it.
     const observer = new ResizeObserver(place);
     observer.observe(scroller?.firstElementChild ?? document.body);
     observer.observe(el);

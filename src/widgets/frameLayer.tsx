@@ -26,7 +26,9 @@ export function useMeasuredInsets(
       const bottom = footer.current?.offsetHeight ?? 0;
       setInsets((old) => (old.top === top && old.bottom === bottom ? old : { top, bottom }));
     };
-    measure();
+    // The observer's first report comes with the first layout; reading the heights here would force one more
+    // layout of the whole page while it is being opened.
+    if (typeof ResizeObserver === 'undefined') measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     for (const el of [header.current, footer.current]) if (el && observer) observer.observe(el);
     window.addEventListener('resize', measure);
