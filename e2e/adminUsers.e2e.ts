@@ -68,4 +68,24 @@ describe('the admin user list', () => {
     await page.getByRole('textbox', { name: 'Search users' }).fill('nobody at all');
     await page.getByText('No users found.').waitFor();
   });
+
+  it('opened on its own address asks for the list once, and another role’s session not at all', async () => {
+    await control.reset();
+    const listed = async () =>
+      (await control.log()).filter((e) => e.method === 'GET' && e.path === '/api/auth/rbac/users');
+
+    const admin = await phone.open('/admin/users', { token: await control.token('superadmin'), prefs });
+    await admin.getByTestId('user-card').first().waitFor();
+    // Whatever else opening the portal did (the session's check, realtime), the list came in one request.
+    await admin.waitForTimeout(500);
+    expect((await listed()).map((e) => e.query)).toEqual([{ limit: '500' }]);
+    await admin.context().close();
+
+    await control.reset();
+    const driver = await phone.open('/admin/users', { token: await control.token('driver'), prefs });
+    await driver.waitForURL((u) => !u.pathname.startsWith('/admin'));
+    await driver.waitForTimeout(500);
+    expect(await listed()).toEqual([]);
+  });
 });
+

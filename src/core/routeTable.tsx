@@ -5,6 +5,7 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { authService } from '@/services/AuthService';
 import { startFirstLoad } from '@/widgets/firstLoads';
 import { STACKED_ROUTE, StackedOutlet } from '@/widgets/StackedOutlet';
+import { resolveRedirect } from './redirect';
 
 // biome-ignore lint/suspicious/noExplicitAny: screen modules export components of many prop shapes
 type ScreenModule = Record<string, ComponentType<any> | FirstLoads>;
@@ -14,15 +15,19 @@ type FirstLoads = readonly (() => Promise<unknown>)[];
 
 /**
  * A route whose screen names `firstLoads` starts them as the navigation to it begins, in a signed-in session
- * only (what the screen shows waits for the session anyway). Only a navigation to it starts them: a session
- * notification re-runs the redirect, not these.
+ * that may stay on it only (what the screen shows waits for the session anyway). Only a navigation to it starts
+ * them: a session notification re-runs the redirect, not these.
  */
 function firstLoadsOf(module: ScreenModule): Pick<RouteObject, 'loader' | 'shouldRevalidate'> {
   const loads = module.firstLoads;
   if (!Array.isArray(loads)) return {};
   return {
-    loader: () => {
-      if (authService.isAuthenticated && !authService.mustChangePassword) for (const f of loads) startFirstLoad(f);
+    loader: ({ request }) => {
+      // Only where the redirect lets this session stay: a link to another role's page asks for nothing.
+      const path = new URL(request.url).pathname.replace(/(.)\/+$/, '$1');
+      if (authService.isAuthenticated && resolveRedirect(path, authService).kind === 'stay') {
+        for (const f of loads) startFirstLoad(f);
+      }
       return null;
     },
     shouldRevalidate: () => false,
