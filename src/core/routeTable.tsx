@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { type RouteObject, useParams, useSearchParams } from 'react-router';
+import { fetchUsers } from '@/screens/admin/users/usersLoad';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { authService } from '@/services/AuthService';
@@ -8,25 +9,21 @@ import { STACKED_ROUTE, StackedOutlet } from '@/widgets/StackedOutlet';
 import { resolveRedirect } from './redirect';
 
 // biome-ignore lint/suspicious/noExplicitAny: screen modules export components of many prop shapes
-type ScreenModule = Record<string, ComponentType<any> | FirstLoads>;
+type ScreenModule = Record<string, ComponentType<any>>;
 type Loader = () => Promise<ScreenModule>;
-/** What a screen module may name as `firstLoads`: the fetches its `useRemote` starts with. */
-type FirstLoads = readonly (() => Promise<unknown>)[];
 
 /**
- * A route whose screen names `firstLoads` starts them as the navigation to it begins, in a signed-in session
- * that may stay on it only (what the screen shows waits for the session anyway). Only a navigation to it starts
- * them: a session notification re-runs the redirect, not these.
+ * A route that starts its screen's first loads (the fetches the screen hands `useRemote`) as the navigation to
+ * it begins, alongside its code, in a signed-in session that may stay on it only. Only a navigation to it starts
+ * them: a session notification re-runs the redirect, not these. Not for a page a stacked detail opens from.
  */
-function firstLoadsOf(module: ScreenModule): Pick<RouteObject, 'loader' | 'shouldRevalidate'> {
-  const loads = module.firstLoads;
-  if (!Array.isArray(loads)) return {};
+function firstLoads(...fetches: (() => Promise<unknown>)[]): Pick<RouteObject, 'loader' | 'shouldRevalidate'> {
   return {
     loader: ({ request }) => {
       // Only where the redirect lets this session stay: a link to another role's page asks for nothing.
       const path = new URL(request.url).pathname.replace(/(.)\/+$/, '$1');
       if (authService.isAuthenticated && resolveRedirect(path, authService).kind === 'stay') {
-        for (const f of loads) startFirstLoad(f);
+        for (const f of fetches) startFirstLoad(f);
       }
       return null;
     },
@@ -39,9 +36,8 @@ type PropsOf = (params: Record<string, string | undefined>, search: URLSearchPar
 function screen(load: Loader, name: string, props?: PropsOf): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const module = await load();
-      const Screen = module[name] as ComponentType<Record<string, unknown>>;
-      if (!props) return { Component: Screen, ...firstLoadsOf(module) };
+      const Screen = (await load())[name];
+      if (!props) return { Component: Screen };
       // biome-ignore lint/correctness/noComponentHookFactories: built once per route, when its module loads
       function Routed() {
         const params = useParams();
@@ -50,7 +46,7 @@ function screen(load: Loader, name: string, props?: PropsOf): Pick<RouteObject, 
         // A new id is a new screen: its state must not carry over from the previous record.
         return <Screen key={String(params.id ?? '')} {...args} />;
       }
-      return { Component: Routed, ...firstLoadsOf(module) };
+      return { Component: Routed };
     },
   };
 }
@@ -203,7 +199,11 @@ export const routeTable: RouteObject[] = [
       { path: 'scan', ...scanStation() },
       { path: 'profile', ...shared.profile },
       { path: 'settings', ...shared.settings },
-      { path: 'users', ...screen(() => import('@/screens/admin/UsersManagementScreen'), 'UsersManagementScreen') },
+      {
+        path: 'users',
+        ...firstLoads(fetchUsers),
+        ...screen(() => import('@/screens/admin/UsersManagementScreen'), 'UsersManagementScreen'),
+      },
       { path: 'analytics', ...parcelsOverview() },
       { path: 'jobs', ...screen(() => import('@/screens/admin/AdminJobsScreen'), 'AdminJobsScreen') },
       { path: 'map', ...shared.fleetMap },

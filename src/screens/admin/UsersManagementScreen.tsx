@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
-import { ApiService } from '@/services/ApiService';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRemote } from '@/widgets/useRemote';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -12,7 +11,8 @@ import { RoleChips } from './users/RoleChips';
 import { UserCard } from './users/UserCard';
 import { UsersSearchField } from './users/UsersSearchField';
 import { UsersStatsBar } from './users/UsersStatsBar';
-import { ALL_ROLES, filterUsers, readUsers, USER_LIST_LIMIT, type UserRow, usersFailureText } from './users/usersRules';
+import { fetchUsers } from './users/usersLoad';
+import { ALL_ROLES, filterUsers, type UserRow, usersFailureText } from './users/usersRules';
 
 const NO_USERS: UserRow[] = [];
 
@@ -20,10 +20,6 @@ const NO_USERS: UserRow[] = [];
 const USER_ROW_PX = 102;
 const userKey = (u: UserRow) => u.key;
 const renderUser = (u: UserRow) => <UserCard user={u} />;
-
-const fetchUsers = async () => readUsers(await ApiService.getUsers(USER_LIST_LIMIT));
-/** Asked for as the navigation here begins, so the list is on its way while the portal is drawn. */
-export const firstLoads = [fetchUsers];
 
 const centred = {
   flex: 1,

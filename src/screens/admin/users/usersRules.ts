@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { boolOpt, lenientStrOpt, listOpt, strOpt } from '@/models/read';
-import { ApiException } from '@/services/ApiService';
+import { ApiException } from '@/services/api/ApiException';
 
 /** How many accounts the list asks for at once. */
 export const USER_LIST_LIMIT = 500;
