@@ -87,5 +87,17 @@ describe('the admin user list', () => {
     await driver.waitForTimeout(500);
     expect(await listed()).toEqual([]);
   });
-});
 
+  it('a slow list does not hold the page: it opens on its loading view, then shows the accounts', async () => {
+    await control.reset();
+    const page = await phone.open('/admin', { token: await control.token('superadmin'), prefs });
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await control.fault({ method: 'GET', path: '/api/auth/rbac/users', delayMs: 3000 });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Portal menu' }).getByRole('button', { name: 'Users' }).click();
+    // Well before the reply, the page is there with its search and its loading view.
+    await page.getByRole('progressbar', { name: 'Loading users' }).waitFor({ timeout: 2000 });
+    await page.getByRole('textbox', { name: 'Search users' }).waitFor({ timeout: 500 });
+    await page.getByTestId('user-card').first().waitFor({ timeout: 8000 });
+  });
+});

@@ -12,19 +12,30 @@ import { resolveRedirect } from './redirect';
 type ScreenModule = Record<string, ComponentType<any>>;
 type Loader = () => Promise<ScreenModule>;
 
+/** How long a navigation waits for its screen's first loads, so a quick answer is drawn with the screen. */
+const FIRST_LOAD_WAIT_MS = 300;
+
 /**
  * A route that starts its screen's first loads (the fetches the screen hands `useRemote`) as the navigation to
- * it begins, alongside its code, in a signed-in session that may stay on it only. Only a navigation to it starts
- * them: a session notification re-runs the redirect, not these. Not for a page a stacked detail opens from.
+ * it begins, alongside its code, in a signed-in session that may stay on it only. The navigation waits for them
+ * a moment, so that a quick answer opens the screen with its records instead of a spinner that gives way to
+ * them; a slow one shows the screen's own loading view. Only a navigation to it starts them: a session
+ * notification re-runs the redirect, not these. Not for a page a stacked detail opens from.
  */
 function firstLoads(...fetches: (() => Promise<unknown>)[]): Pick<RouteObject, 'loader' | 'shouldRevalidate'> {
   return {
-    loader: ({ request }) => {
+    loader: async ({ request }) => {
       // Only where the redirect lets this session stay: a link to another role's page asks for nothing.
       const path = new URL(request.url).pathname.replace(/(.)\/+$/, '$1');
-      if (authService.isAuthenticated && resolveRedirect(path, authService).kind === 'stay') {
-        for (const f of fetches) startFirstLoad(f);
-      }
+      if (!authService.isAuthenticated || resolveRedirect(path, authService).kind !== 'stay') return null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        Promise.all(fetches.map((f) => startFirstLoad(f))),
+        new Promise((wait) => {
+          timer = setTimeout(wait, FIRST_LOAD_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
       return null;
     },
     shouldRevalidate: () => false,

@@ -9,6 +9,7 @@ interface FirstLoad {
   generation: number;
   startedAt: number;
   promise: Promise<unknown>;
+  settled: Promise<void>;
   /** Set once the reply has been read: the screen can then be drawn with it at once. */
   value?: { read: unknown };
 }
@@ -24,18 +25,27 @@ function usable(load: FirstLoad | undefined, now = Date.now()): load is FirstLoa
   return load !== undefined && isCurrentSession(load.generation) && now - load.startedAt < FIRST_LOAD_MAX_AGE_MS;
 }
 
-/** Starts `fetch` for the screen about to be drawn, unless a usable start of it is already on its way. */
-export function startFirstLoad(fetch: Fetch): void {
-  if (usable(started.get(fetch))) return;
-  const load: FirstLoad = { generation: sessionGeneration(), startedAt: Date.now(), promise: fetch() };
-  load.promise.then(
-    (read) => {
-      load.value = { read };
-    },
-    // A failure is the screen's to show, when it takes the load; nobody else waits on it.
-    () => {},
-  );
+/**
+ * Starts `fetch` for the screen about to be drawn, unless a usable start of it is already on its way. Resolves
+ * when that load has settled, however it went (a failure is the screen's to show, when it takes the load).
+ */
+export function startFirstLoad(fetch: Fetch): Promise<void> {
+  const running = started.get(fetch);
+  if (usable(running)) return running.settled;
+  const promise = fetch();
+  const load: FirstLoad = {
+    generation: sessionGeneration(),
+    startedAt: Date.now(),
+    promise,
+    settled: promise.then(
+      (read) => {
+        load.value = { read };
+      },
+      () => {},
+    ),
+  };
   started.set(fetch, load);
+  return load.settled;
 }
 
 /** The usable load of `fetch` started for this screen, if any; it stays until `takeFirstLoad`. */
