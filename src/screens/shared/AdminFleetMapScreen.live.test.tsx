@@ -28,10 +28,10 @@ const mapRequests = () =>
 const joined = () => live.sandbox.log.some((e) => e.kind === 'socket' && e.path === 'join:admin');
 const header = () => screen.getByTestId('fleet-header').textContent;
 const markers = (kind: string) => [...document.querySelectorAll<HTMLElement>(`[data-marker="${kind}"]`)];
-/** Where Leaflet placed a marker on the map pane. */
-const placeOf = (el: HTMLElement) => {
-  const icon = el.closest<HTMLElement>('.leaflet-marker-icon');
-  return `${icon?.style.transform}|${icon?.style.left}|${icon?.style.top}`;
+/** Where a marker stands on the map pane: the box a tap hits, centred on its place. */
+const placeOf = (el: Element) => {
+  const box = el.querySelector('rect');
+  return `${box?.getAttribute('x')}|${box?.getAttribute('y')}`;
 };
 const table = (name: string) => live.sandbox.store.table(name);
 const seedJob = (id: string) => {
@@ -75,11 +75,10 @@ describe('the fleet map', () => {
     expect(markers('pickup')).toHaveLength(4);
     expect(markers('delivery')).toHaveLength(4);
     expect(markers('rider')).toHaveLength(1);
-    // Drawn in list order whatever their latitude: each later marker above the ones before it.
-    const stack = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((m) =>
-      Number(m.style.zIndex),
-    );
-    expect(stack).toEqual([...stack].sort((a, b) => a - b));
+    // Drawn in list order whatever their latitude (each job with its stops, then the riders): each later marker
+    // above the ones before it.
+    const stack = [...document.querySelectorAll('[data-marker]')].map((m) => m.getAttribute('data-marker'));
+    expect(stack).toEqual([...Array(4).fill(['job', 'pickup', 'delivery']).flat(), 'rider']);
     expect(screen.queryByText('No active drivers on map')).not.toBeInTheDocument();
     expect(mapRequests().map((e) => [e.method, e.query])).toEqual([['GET', {}]]);
     expect(screen.getByText('© OpenStreetMap contributors © CARTO')).toBeInTheDocument();

@@ -1,12 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import './fleetMap.css';
-import { type DivIcon, type LayerGroup, layerGroup, type Marker } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { TILE_MAX_ZOOM } from '@/widgets/LiveMapWidget/tiles';
-import { FlatMarker } from '@/widgets/mapLayers/FlatMarker';
+import { type MarkerLook, MarkerSheet } from '@/widgets/mapLayers/MarkerSheet';
 import { PulseLayer, type PulseRing } from '@/widgets/mapLayers/PulseLayer';
-import { fleetMarkerIcon, PULSE, ringColour, stopIcon } from './fleetIcons';
+import { fleetMarkerLook, PULSE, ringColour, stopLook } from './fleetIcons';
 import { FLEET_CENTER, FLEET_ZOOM, type FleetMarker, fleetTileUrl } from './fleetMapRules';
 import type { FleetMovesListener } from './useFleetMap';
 
@@ -25,15 +24,12 @@ function MapTaps({ onMapTap }: { onMapTap: () => void }) {
   return null;
 }
 
-// Leaflet stacks markers by latitude; a large step per marker keeps the list's order instead (later on top).
-const Z_STEP = 100_000;
-
-const iconOf = (m: FleetMarker): DivIcon =>
+const lookOf = (m: FleetMarker): MarkerLook =>
   m.kind === 'job'
-    ? fleetMarkerIcon(m.icon, m.selected)
+    ? fleetMarkerLook(m.icon, m.selected)
     : m.kind === 'rider'
-      ? fleetMarkerIcon('rider', false)
-      : stopIcon(m.kind);
+      ? fleetMarkerLook('rider', false)
+      : stopLook(m.kind);
 
 /** The pulse of a job or rider marker; the stops do not pulse. */
 function ringOf(m: FleetMarker): PulseRing | undefined {
@@ -47,27 +43,25 @@ function ringOf(m: FleetMarker): PulseRing | undefined {
   };
 }
 
-interface Drawn {
-  leaflet: Marker;
-  marker: FleetMarker;
-  icon: DivIcon;
-  order: number;
-}
-
 /**
- * The markers as Leaflet layers kept by key: a new list touches only the markers that changed, so a position
- * event moves one marker instead of redrawing the layer.
+ * The markers kept by key on one marker sheet, drawn in the list's order (later on top): a new list touches
+ * only the markers that changed, and a position event moves one marker and its ring.
  */
 function FleetMarkers({ markers, onJobTap, onMoves }: Pick<FleetMapViewProps, 'markers' | 'onJobTap' | 'onMoves'>) {
   const map = useMap();
-  const group = useRef<LayerGroup | null>(null);
+  const sheet = useRef<MarkerSheet | null>(null);
   const pulses = useRef<PulseLayer | null>(null);
-  const drawn = useRef(new Map<string, Drawn>());
+  // The markers as last drawn, by key.
+  const drawn = useRef(new Map<string, FleetMarker>());
   const tap = useRef(onJobTap);
   tap.current = onJobTap;
 
   useEffect(() => {
-    const layer = layerGroup().addTo(map);
+    const all = drawn.current;
+    const layer = new MarkerSheet((key) => {
+      const m = all.get(key);
+      if (m?.kind === 'job') tap.current(m.index);
+    }).addTo(map);
     const rings = new PulseLayer({
       diameter: PULSE.diameter,
       periodMs: PULSE.periodMs,
@@ -75,68 +69,39 @@ function FleetMarkers({ markers, onJobTap, onMoves }: Pick<FleetMapViewProps, 'm
       toScale: PULSE.toScale,
       fromOpacity: PULSE.opacity,
     }).addTo(map);
-    group.current = layer;
+    sheet.current = layer;
     pulses.current = rings;
-    const all = drawn.current;
     return () => {
       layer.remove();
       rings.remove();
-      group.current = null;
+      sheet.current = null;
       pulses.current = null;
       all.clear();
     };
   }, [map]);
 
   useEffect(() => {
-    const layer = group.current;
+    const layer = sheet.current;
     const rings = pulses.current;
     if (!layer || !rings) return;
     const all = drawn.current;
     const seen = new Set<string>();
-    markers.forEach((m, order) => {
+    for (const m of markers) {
       seen.add(m.key);
       const ring = ringOf(m);
       if (ring) rings.setRing(m.key, ring);
       else rings.removeRing(m.key);
-      const icon = iconOf(m);
-      const was = all.get(m.key);
-      if (!was || was.marker.kind !== m.kind) {
-        if (was) layer.removeLayer(was.leaflet);
-        const leaflet = new FlatMarker(m.point, {
-          icon,
-          keyboard: false,
-          interactive: m.kind === 'job',
-          zIndexOffset: order * Z_STEP,
-        });
-        const entry: Drawn = { leaflet, marker: m, icon, order };
-        if (m.kind === 'job') {
-          leaflet.on('click', () => {
-            const now = entry.marker;
-            if (now.kind === 'job') tap.current(now.index);
-          });
-        }
-        all.set(m.key, entry);
-        layer.addLayer(leaflet);
-        return;
-      }
-      if (was.marker.point[0] !== m.point[0] || was.marker.point[1] !== m.point[1]) was.leaflet.setLatLng(m.point);
-      if (was.icon !== icon) {
-        was.leaflet.setIcon(icon);
-        was.icon = icon;
-      }
-      if (was.order !== order) {
-        was.leaflet.setZIndexOffset(order * Z_STEP);
-        was.order = order;
-      }
-      was.marker = m;
-    });
-    for (const [key, entry] of all) {
+      layer.setMarker(m.key, m.point, lookOf(m));
+      all.set(m.key, m);
+    }
+    for (const key of all.keys()) {
       if (!seen.has(key)) {
-        layer.removeLayer(entry.leaflet);
+        layer.removeMarker(key);
         rings.removeRing(key);
         all.delete(key);
       }
     }
+    layer.arrange(markers.map((m) => m.key));
   }, [markers]);
 
   // A move touches only its own marker and ring.
@@ -144,12 +109,14 @@ function FleetMarkers({ markers, onJobTap, onMoves }: Pick<FleetMapViewProps, 'm
     () =>
       onMoves?.((moves) => {
         const rings = pulses.current;
+        const all = drawn.current;
         for (const { key, point } of moves) {
-          const was = drawn.current.get(key);
+          const was = all.get(key);
           if (!was) continue;
-          was.marker = { ...was.marker, point };
-          was.leaflet.setLatLng(point);
-          const ring = ringOf(was.marker);
+          const now = { ...was, point };
+          all.set(key, now);
+          sheet.current?.moveMarker(key, point);
+          const ring = ringOf(now);
           if (ring) rings?.setRing(key, ring);
         }
       }),

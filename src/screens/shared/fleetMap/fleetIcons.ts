@@ -1,13 +1,18 @@
-import { divIcon } from 'leaflet';
 import { MARKER_PATHS } from '@/widgets/LiveMapWidget/markerIcons';
+import type { MarkerLook } from '@/widgets/mapLayers/MarkerSheet';
 import type { FleetIcon } from './fleetMapRules';
 
 export const JOB_BOX = 68;
 export const RIDER_BOX = 52;
 const STOP_SIZE = 28;
+const STOP_RIM = 1.5;
+const STOP_GLYPH = 16;
 
 const BLUE = '#3B82F6';
 const RIDER_GREEN = '#059669';
+const PICKUP_GREEN = '#22C55E';
+const DELIVERY_RED = '#EF4444';
+const WHITE = '#FFFFFF';
 
 /** The 2-second pulse behind job and rider markers; an unselected marker's ring is fainter. */
 export const PULSE = {
@@ -17,7 +22,7 @@ export const PULSE = {
   toScale: 2.4,
   opacity: 0.7,
   unselected: 0.6,
-  // The discs in front of the ring (fleetMap.css).
+  // The discs in front of the ring.
   disc: 40,
   selectedDisc: 48,
 } as const;
@@ -38,57 +43,87 @@ const PATHS: Record<FleetIcon, string> = {
 };
 const LABELS: Record<FleetIcon, string> = { twoWheeler: 'Parcel job', lorry: 'Job', rider: 'Rider' };
 
-// A white glyph drawn as the picture of an element, not as inline SVG: an SVG inside every marker gives the
-// browser several more pieces per marker to weigh whenever one marker moves, which at fleet sizes takes most
-// of a frame on a slow phone.
-const svg = (path: string) => {
-  const picture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${path}"/></svg>`;
-  return `<span class="cvn-fleet-glyph" aria-hidden="true" style="background-image:url(&quot;data:image/svg+xml,${encodeURIComponent(picture)}&quot;)"></span>`;
-};
+const picture = (side: number, body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">${body}</svg>`,
+  )}`;
 
-const icons = new Map<string, ReturnType<typeof divIcon>>();
+/** A white glyph of `size` centred at `c`. */
+const glyph = (path: string, c: number, size: number) =>
+  `<svg x="${c - size / 2}" y="${c - size / 2}" width="${size}" height="${size}" viewBox="0 0 24 24">` +
+  `<path fill="${WHITE}" d="${path}"/></svg>`;
 
-function cached(key: string, make: () => ReturnType<typeof divIcon>) {
-  let icon = icons.get(key);
-  if (!icon) {
-    icon = make();
-    icons.set(key, icon);
+/** A disc in `colour` whose white rim lies inside its diameter, as a bordered box's does. */
+const disc = (c: number, diameter: number, rim: number, colour: string) =>
+  `<circle cx="${c}" cy="${c}" r="${(diameter - rim) / 2}" fill="${colour}" stroke="${WHITE}" stroke-width="${rim}"/>`;
+
+const looks = new Map<string, MarkerLook>();
+
+function cached(key: string, make: () => MarkerLook) {
+  let look = looks.get(key);
+  if (!look) {
+    look = make();
+    looks.set(key, look);
   }
-  return icon;
+  return look;
 }
 
-/** A round marker (its pulse is drawn by the map's pulse layer); a selected one is larger and always blue. */
-export function fleetMarkerIcon(icon: FleetIcon, selected: boolean) {
+const SIZES = {
+  plain: { disc: PULSE.disc, rim: 2, glyph: 18, glow: 10 },
+  selected: { disc: PULSE.selectedDisc, rim: 2.5, glyph: 24, glow: 16 },
+} as const;
+
+/**
+ * A round marker (its pulse is drawn by the map's pulse layer): a disc in the marker's colour with a white rim
+ * and a white glyph, glowing in its colour at half opacity. A selected one is larger and always blue.
+ */
+export function fleetMarkerLook(icon: FleetIcon, selected: boolean): MarkerLook {
   return cached(`${icon}-${selected}`, () => {
-    const box = icon === 'rider' ? RIDER_BOX : JOB_BOX;
+    const size = SIZES[selected ? 'selected' : 'plain'];
     const colour = ringColour(icon, selected);
-    const role = icon === 'rider' ? 'img' : 'button';
-    // Only a job marker can be pressed; a picture has no pressed state.
-    const pressed = role === 'button' ? ` aria-pressed="${selected}"` : '';
-    return divIcon({
-      className: 'cvn-fleet-icon',
-      html:
-        `<div class="cvn-fleet" role="${role}" aria-label="${LABELS[icon]}"${pressed} ` +
-        `data-marker="${icon === 'rider' ? 'rider' : 'job'}" data-selected="${selected}" ` +
-        `style="--cvn-fleet-colour:${colour};width:${box}px;height:${box}px">` +
-        `<div class="cvn-fleet__disc">${svg(PATHS[icon])}</div></div>`,
-      iconSize: [box, box],
-      iconAnchor: [box / 2, box / 2],
-    });
+    // The glow fades out within one and a half times its reach past the disc.
+    const side = size.disc + 3 * size.glow;
+    const c = side / 2;
+    const body =
+      `<filter id="glow" filterUnits="userSpaceOnUse" x="0" y="0" width="${side}" height="${side}">` +
+      `<feGaussianBlur stdDeviation="${size.glow / 2}"/></filter>` +
+      `<circle cx="${c}" cy="${c}" r="${size.disc / 2}" fill="${colour}" fill-opacity="0.5" filter="url(#glow)"/>` +
+      disc(c, size.disc, size.rim, colour) +
+      glyph(PATHS[icon], c, size.glyph);
+    const job = icon !== 'rider';
+    const attributes: Record<string, string> = job
+      ? {
+          role: 'button',
+          'aria-label': LABELS[icon],
+          'aria-pressed': String(selected),
+          'data-marker': 'job',
+          'data-selected': String(selected),
+        }
+      : { role: 'img', 'aria-label': LABELS[icon], 'data-marker': 'rider', 'data-selected': 'false' };
+    return {
+      picture: picture(side, body),
+      pictureSize: side,
+      box: job ? JOB_BOX : RIDER_BOX,
+      // Only a job marker can be pressed; a picture has no pressed state.
+      interactive: job,
+      attributes,
+    };
   });
 }
 
 /** The green pickup dot with an upward arrow, or the red delivery dot with a flag. */
-export function stopIcon(kind: 'pickup' | 'delivery') {
-  return cached(kind, () =>
-    divIcon({
-      className: 'cvn-fleet-icon',
-      html:
-        `<div class="cvn-fleet-stop cvn-fleet-stop--${kind}" role="img" data-marker="${kind}" ` +
-        `aria-label="${kind === 'pickup' ? 'Pickup' : 'Delivery'}">` +
-        `${svg(kind === 'pickup' ? MARKER_PATHS.arrowUp : MARKER_PATHS.flag)}</div>`,
-      iconSize: [STOP_SIZE, STOP_SIZE],
-      iconAnchor: [STOP_SIZE / 2, STOP_SIZE / 2],
-    }),
-  );
+export function stopLook(kind: 'pickup' | 'delivery'): MarkerLook {
+  return cached(kind, () => {
+    const c = STOP_SIZE / 2;
+    const body =
+      disc(c, STOP_SIZE, STOP_RIM, kind === 'pickup' ? PICKUP_GREEN : DELIVERY_RED) +
+      glyph(kind === 'pickup' ? MARKER_PATHS.arrowUp : MARKER_PATHS.flag, c, STOP_GLYPH);
+    return {
+      picture: picture(STOP_SIZE, body),
+      pictureSize: STOP_SIZE,
+      box: STOP_SIZE,
+      interactive: false,
+      attributes: { role: 'img', 'aria-label': kind === 'pickup' ? 'Pickup' : 'Delivery', 'data-marker': kind },
+    };
+  });
 }

@@ -1,0 +1,97 @@
+import { fireEvent } from '@testing-library/react';
+import { map as leafletMap } from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type MarkerLook, MarkerSheet } from './MarkerSheet';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const look = (name: string, interactive: boolean, box = 20): MarkerLook => ({
+  picture: `data:image/svg+xml,${name}`,
+  pictureSize: box + 10,
+  box,
+  interactive,
+  attributes: { 'data-name': name, role: interactive ? 'button' : 'img' },
+});
+const BUTTON = look('button', true);
+const PICTURE = look('picture', false);
+
+function sheetOnMap() {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const map = leafletMap(host).setView([-1.29, 36.82], 10);
+  const onTap = vi.fn();
+  const onMap = vi.fn();
+  map.on('click', onMap);
+  const sheet = new MarkerSheet(onTap).addTo(map);
+  const names = () => [...host.querySelectorAll('.cvn-marker-sheet > g')].map((g) => g.getAttribute('data-name'));
+  const placeOf = (g: Element | null) => {
+    const hit = g?.querySelector('rect');
+    return [Number(hit?.getAttribute('x')), Number(hit?.getAttribute('y'))];
+  };
+  return { host, map, sheet, onTap, onMap, names, placeOf };
+}
+
+describe('MarkerSheet', () => {
+  it('draws each marker once in one sheet, centred on its place, and moves only the one that moved', () => {
+    const { host, map, sheet, placeOf } = sheetOnMap();
+    sheet.setMarker('a', [-1.29, 36.82], BUTTON);
+    sheet.setMarker('b', [-1.3, 36.9], PICTURE);
+    const [a, b] = host.querySelectorAll('.cvn-marker-sheet > g');
+    const centre = map.latLngToLayerPoint([-1.29, 36.82]).round();
+    expect(placeOf(a)).toEqual([centre.x - 10, centre.y - 10]);
+    const picture = a.querySelector('image');
+    expect([picture?.getAttribute('x'), picture?.getAttribute('width')]).toEqual([String(centre.x - 15), '30']);
+    expect(a.getAttribute('role')).toBe('button');
+    expect(b.getAttribute('role')).toBe('img');
+
+    const bBefore = placeOf(b);
+    sheet.moveMarker('a', [-1.1, 36.7]);
+    expect(placeOf(a)).not.toEqual([centre.x - 10, centre.y - 10]);
+    expect(placeOf(b)).toEqual(bBefore);
+    // The same elements, in the same sheet.
+    expect([...host.querySelectorAll('.cvn-marker-sheet > g')]).toEqual([a, b]);
+  });
+
+  it('follows the order it is given (later on top) and drops removed markers', () => {
+    const { sheet, names } = sheetOnMap();
+    for (const name of ['one', 'two', 'three']) sheet.setMarker(name, [-1.29, 36.82], look(name, false));
+    sheet.arrange(['three', 'one', 'two']);
+    expect(names()).toEqual(['three', 'one', 'two']);
+    sheet.removeMarker('one');
+    sheet.setMarker('four', [-1.29, 36.82], look('four', false));
+    sheet.arrange(['four', 'two', 'three']);
+    expect(names()).toEqual(['four', 'two', 'three']);
+  });
+
+  it('gives a tap on an interactive marker to its key, not to the map; other taps reach the map', () => {
+    const { host, sheet, onTap, onMap } = sheetOnMap();
+    sheet.setMarker('job', [-1.29, 36.82], BUTTON);
+    sheet.setMarker('stop', [-1.3, 36.9], PICTURE);
+    const [job, stop] = host.querySelectorAll('.cvn-marker-sheet > g');
+    fireEvent.click(job.querySelector('rect') as Element);
+    expect(onTap).toHaveBeenCalledWith('job');
+    expect(onMap).not.toHaveBeenCalled();
+    fireEvent.click(stop);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onMap).toHaveBeenCalledTimes(1);
+
+    // A new look that cannot be pressed leaves taps to the map.
+    sheet.setMarker('job', [-1.29, 36.82], PICTURE);
+    fireEvent.click(job);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(job.getAttribute('role')).toBe('img');
+  });
+
+  it('places markers again when the map zooms', () => {
+    const { host, map, sheet, placeOf } = sheetOnMap();
+    sheet.setMarker('a', [-1.1, 36.7], BUTTON);
+    const before = placeOf(host.querySelector('.cvn-marker-sheet > g'));
+    map.setZoom(12, { animate: false });
+    const at = map.latLngToLayerPoint([-1.1, 36.7]).round();
+    const after = placeOf(host.querySelector('.cvn-marker-sheet > g'));
+    expect(after).not.toEqual(before);
+    expect(after).toEqual([at.x - 10, at.y - 10]);
+  });
+});

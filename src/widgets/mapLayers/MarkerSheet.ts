@@ -1,0 +1,219 @@
+import './markerSheet.css';
+import {
+  type LatLng,
+  type LatLngTuple,
+  Layer,
+  type LeafletEventHandlerFn,
+  type LeafletMouseEvent,
+  type Point,
+  Util,
+  type ZoomAnimEvent,
+} from 'leaflet';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** How a marker looks and what it is: shared by every marker that looks the same. */
+export interface MarkerLook {
+  /** Address of the marker's picture, drawn centred on its place. */
+  picture: string;
+  /** Side of the picture in CSS pixels; larger than the box where a glow reaches past it. */
+  pictureSize: number;
+  /** Side of the square a tap hits, centred on the marker's place. */
+  box: number;
+  /** Whether a tap on the marker is the marker's (else it goes to the map beneath). */
+  interactive: boolean;
+  /** The marker element's own attributes: role, label, data attributes. */
+  attributes: Readonly<Record<string, string>>;
+}
+
+// Leaflet finds a tap's layer by any element, though its types name only HTML ones.
+const target = (element: SVGGElement) => element as unknown as HTMLElement;
+
+interface Drawn {
+  point: LatLngTuple;
+  look: MarkerLook;
+  element: SVGGElement;
+  picture: SVGImageElement;
+  hit: SVGRectElement;
+}
+
+interface MapInternals {
+  _latLngToNewLayerPoint(latlng: LatLngTuple, zoom: number, center: LatLng): Point;
+}
+
+/**
+ * Many markers drawn as pictures in one SVG sheet over the map, each placed by its own coordinates. Markers
+ * that are page elements each get a layer of their own in the browser, and a move of any one of them makes it
+ * weigh all of them again, which at fleet sizes takes most of a slow phone's frame; pictures in one sheet move
+ * as one shape among others, as the map's own vector shapes do.
+ *
+ * Markers are drawn in the order of `arrange` (later on top). A tap on an interactive marker calls `onTap`
+ * with its key and does not reach the map.
+ */
+export class MarkerSheet extends Layer {
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly keys = new WeakMap<Element, string>();
+  private readonly onTap: (key: string) => void;
+  private sheet: SVGSVGElement | undefined;
+
+  constructor(onTap: (key: string) => void) {
+    super();
+    // With the other markers, above the map's shapes; a tap on a marker is the marker's alone, as with
+    // Leaflet's own markers.
+    Util.setOptions(this, { pane: 'markerPane', bubblingMouseEvents: false });
+    this.onTap = onTap;
+  }
+
+  /** Adds a marker, or moves it and gives it its look. */
+  setMarker(key: string, point: LatLngTuple, look: MarkerLook): void {
+    const was = this.drawn.get(key);
+    if (!was) {
+      const entry = this.create(key, point, look);
+      this.drawn.set(key, entry);
+      this.sheet?.append(entry.element);
+      if (this._map && look.interactive) this.addInteractiveTarget(target(entry.element));
+      return;
+    }
+    if (was.look !== look) {
+      if (this._map && was.look.interactive !== look.interactive) {
+        if (look.interactive) this.addInteractiveTarget(target(was.element));
+        else this.removeInteractiveTarget(target(was.element));
+      }
+      this.dress(was, look);
+      was.look = look;
+      this.place(was, this.layerPoint(point));
+      was.point = point;
+      return;
+    }
+    this.moveMarker(key, point);
+  }
+
+  /** Moves one marker: the only change the browser has to draw. */
+  moveMarker(key: string, point: LatLngTuple): void {
+    const was = this.drawn.get(key);
+    if (!was || (was.point[0] === point[0] && was.point[1] === point[1])) return;
+    was.point = point;
+    this.place(was, this.layerPoint(point));
+  }
+
+  removeMarker(key: string): void {
+    const was = this.drawn.get(key);
+    if (!was) return;
+    if (this._map && was.look.interactive) this.removeInteractiveTarget(target(was.element));
+    was.element.remove();
+    this.drawn.delete(key);
+  }
+
+  /** Puts the markers in this drawing order (later on top), moving only those out of place. */
+  arrange(order: readonly string[]): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    let previous: Element | null = null;
+    for (const key of order) {
+      const element = this.drawn.get(key)?.element;
+      if (!element) continue;
+      const expected: Element | null = previous ? previous.nextElementSibling : sheet.firstElementChild;
+      if (expected !== element) sheet.insertBefore(element, expected);
+      previous = element;
+    }
+  }
+
+  override onAdd(): this {
+    const sheet = document.createElementNS(SVG, 'svg');
+    sheet.setAttribute('class', 'cvn-marker-sheet leaflet-zoom-animated');
+    // At the pane's origin, showing everything beyond its own box: markers keep their layer coordinates.
+    sheet.setAttribute('width', '1');
+    sheet.setAttribute('height', '1');
+    this.sheet = sheet;
+    for (const entry of this.drawn.values()) {
+      sheet.append(entry.element);
+      if (entry.look.interactive) this.addInteractiveTarget(target(entry.element));
+    }
+    this.getPane()?.append(sheet);
+    this.redraw();
+    this.on('click', this.tapped, this);
+    return this;
+  }
+
+  override onRemove(): this {
+    this.off('click', this.tapped, this);
+    for (const entry of this.drawn.values()) {
+      if (entry.look.interactive) this.removeInteractiveTarget(target(entry.element));
+    }
+    this.sheet?.remove();
+    this.sheet = undefined;
+    return this;
+  }
+
+  override getEvents(): Record<string, LeafletEventHandlerFn> {
+    return { zoomanim: this.glide as LeafletEventHandlerFn, zoom: this.redraw, viewreset: this.redraw };
+  }
+
+  private tapped(event: LeafletMouseEvent): void {
+    const target = event.originalEvent?.target;
+    const element = target instanceof Element ? target.closest('g') : null;
+    const key = element ? this.keys.get(element) : undefined;
+    if (key !== undefined) this.onTap(key);
+  }
+
+  /** Every marker to where it stands at the map's current view. */
+  private redraw(): void {
+    if (!this._map) return;
+    for (const entry of this.drawn.values()) this.place(entry, this.layerPoint(entry.point));
+  }
+
+  /** While the map zooms, every marker glides to where it will stand (the sheet's style gives the glide). */
+  private glide(event: ZoomAnimEvent): void {
+    const map = this._map as unknown as MapInternals | undefined;
+    if (!map) return;
+    for (const entry of this.drawn.values()) {
+      this.place(entry, map._latLngToNewLayerPoint(entry.point, event.zoom, event.center).round());
+    }
+  }
+
+  private layerPoint(point: LatLngTuple): Point | undefined {
+    // On whole pixels, as Leaflet places its own markers, so the pictures stay sharp.
+    return this._map?.latLngToLayerPoint(point).round();
+  }
+
+  private create(key: string, point: LatLngTuple, look: MarkerLook): Drawn {
+    const element = document.createElementNS(SVG, 'g');
+    const picture = document.createElementNS(SVG, 'image');
+    const hit = document.createElementNS(SVG, 'rect');
+    picture.setAttribute('class', 'cvn-marker-sheet__picture');
+    hit.setAttribute('class', 'cvn-marker-sheet__hit');
+    hit.setAttribute('fill', 'none');
+    element.append(picture, hit);
+    this.keys.set(element, key);
+    const entry: Drawn = { point, look, element, picture, hit };
+    this.dress(entry, look);
+    this.place(entry, this.layerPoint(point));
+    return entry;
+  }
+
+  /** Gives a marker element its look: attributes, picture and box. */
+  private dress({ element, picture, hit }: Drawn, look: MarkerLook): void {
+    for (const name of element.getAttributeNames()) {
+      if (!(name in look.attributes)) element.removeAttribute(name);
+    }
+    for (const [name, value] of Object.entries(look.attributes)) element.setAttribute(name, value);
+    element.setAttribute(
+      'class',
+      look.interactive ? 'cvn-marker-sheet__marker cvn-marker-sheet__marker--interactive' : 'cvn-marker-sheet__marker',
+    );
+    picture.setAttribute('href', look.picture);
+    picture.setAttribute('width', String(look.pictureSize));
+    picture.setAttribute('height', String(look.pictureSize));
+    hit.setAttribute('width', String(look.box));
+    hit.setAttribute('height', String(look.box));
+  }
+
+  /** Places a marker's picture and box around a point of the map pane; not yet on a map, nowhere. */
+  private place({ look, picture, hit }: Drawn, at: Point | undefined): void {
+    if (!at) return;
+    picture.setAttribute('x', String(at.x - look.pictureSize / 2));
+    picture.setAttribute('y', String(at.y - look.pictureSize / 2));
+    hit.setAttribute('x', String(at.x - look.box / 2));
+    hit.setAttribute('y', String(at.y - look.box / 2));
+  }
+}
