@@ -28,11 +28,8 @@ const mapRequests = () =>
 const joined = () => live.sandbox.log.some((e) => e.kind === 'socket' && e.path === 'join:admin');
 const header = () => screen.getByTestId('fleet-header').textContent;
 const markers = (kind: string) => [...document.querySelectorAll<HTMLElement>(`[data-marker="${kind}"]`)];
-/** Where a marker stands on the map pane: the box a tap hits, centred on its place. */
-const placeOf = (el: Element) => {
-  const box = el.querySelector('rect');
-  return `${box?.getAttribute('x')}|${box?.getAttribute('y')}`;
-};
+/** Where a marker's picture stands on the map pane. */
+const placeOf = (el: Element) => `${el.getAttribute('x')}|${el.getAttribute('y')}`;
 const table = (name: string) => live.sandbox.store.table(name);
 const seedJob = (id: string) => {
   const job = table('jobs').find((j) => j._id === id);

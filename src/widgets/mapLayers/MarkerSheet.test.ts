@@ -7,10 +7,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const look = (name: string, interactive: boolean, box = 20): MarkerLook => ({
+const look = (name: string, interactive: boolean): MarkerLook => ({
   picture: `data:image/svg+xml,${name}`,
-  pictureSize: box + 10,
-  box,
+  size: 20,
   interactive,
   attributes: { 'data-name': name, role: interactive ? 'button' : 'img' },
 });
@@ -25,24 +24,21 @@ function sheetOnMap() {
   const onMap = vi.fn();
   map.on('click', onMap);
   const sheet = new MarkerSheet(onTap).addTo(map);
-  const names = () => [...host.querySelectorAll('.cvn-marker-sheet > g')].map((g) => g.getAttribute('data-name'));
-  const placeOf = (g: Element | null) => {
-    const hit = g?.querySelector('rect');
-    return [Number(hit?.getAttribute('x')), Number(hit?.getAttribute('y'))];
-  };
-  return { host, map, sheet, onTap, onMap, names, placeOf };
+  const markers = () => [...host.querySelectorAll('.cvn-marker-sheet > image')];
+  const names = () => markers().map((m) => m.getAttribute('data-name'));
+  const placeOf = (m: Element | undefined) => [Number(m?.getAttribute('x')), Number(m?.getAttribute('y'))];
+  return { map, sheet, onTap, onMap, markers, names, placeOf };
 }
 
 describe('MarkerSheet', () => {
   it('draws each marker once in one sheet, centred on its place, and moves only the one that moved', () => {
-    const { host, map, sheet, placeOf } = sheetOnMap();
+    const { map, sheet, markers, placeOf } = sheetOnMap();
     sheet.setMarker('a', [-1.29, 36.82], BUTTON);
     sheet.setMarker('b', [-1.3, 36.9], PICTURE);
-    const [a, b] = host.querySelectorAll('.cvn-marker-sheet > g');
+    const [a, b] = markers();
     const centre = map.latLngToLayerPoint([-1.29, 36.82]).round();
     expect(placeOf(a)).toEqual([centre.x - 10, centre.y - 10]);
-    const picture = a.querySelector('image');
-    expect([picture?.getAttribute('x'), picture?.getAttribute('width')]).toEqual([String(centre.x - 15), '30']);
+    expect([a.getAttribute('width'), a.getAttribute('href')]).toEqual(['20', 'data:image/svg+xml,button']);
     expect(a.getAttribute('role')).toBe('button');
     expect(b.getAttribute('role')).toBe('img');
 
@@ -51,7 +47,7 @@ describe('MarkerSheet', () => {
     expect(placeOf(a)).not.toEqual([centre.x - 10, centre.y - 10]);
     expect(placeOf(b)).toEqual(bBefore);
     // The same elements, in the same sheet.
-    expect([...host.querySelectorAll('.cvn-marker-sheet > g')]).toEqual([a, b]);
+    expect(markers()).toEqual([a, b]);
   });
 
   it('follows the order it is given (later on top) and drops removed markers', () => {
@@ -66,11 +62,11 @@ describe('MarkerSheet', () => {
   });
 
   it('gives a tap on an interactive marker to its key, not to the map; other taps reach the map', () => {
-    const { host, sheet, onTap, onMap } = sheetOnMap();
+    const { sheet, onTap, onMap, markers } = sheetOnMap();
     sheet.setMarker('job', [-1.29, 36.82], BUTTON);
     sheet.setMarker('stop', [-1.3, 36.9], PICTURE);
-    const [job, stop] = host.querySelectorAll('.cvn-marker-sheet > g');
-    fireEvent.click(job.querySelector('rect') as Element);
+    const [job, stop] = markers();
+    fireEvent.click(job);
     expect(onTap).toHaveBeenCalledWith('job');
     expect(onMap).not.toHaveBeenCalled();
     fireEvent.click(stop);
@@ -85,12 +81,12 @@ describe('MarkerSheet', () => {
   });
 
   it('places markers again when the map zooms', () => {
-    const { host, map, sheet, placeOf } = sheetOnMap();
+    const { map, sheet, markers, placeOf } = sheetOnMap();
     sheet.setMarker('a', [-1.1, 36.7], BUTTON);
-    const before = placeOf(host.querySelector('.cvn-marker-sheet > g'));
+    const before = placeOf(markers()[0]);
     map.setZoom(12, { animate: false });
     const at = map.latLngToLayerPoint([-1.1, 36.7]).round();
-    const after = placeOf(host.querySelector('.cvn-marker-sheet > g'));
+    const after = placeOf(markers()[0]);
     expect(after).not.toEqual(before);
     expect(after).toEqual([at.x - 10, at.y - 10]);
   });

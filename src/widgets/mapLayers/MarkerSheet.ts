@@ -16,10 +16,8 @@ const SVG = 'http://www.w3.org/2000/svg';
 export interface MarkerLook {
   /** Address of the marker's picture, drawn centred on its place. */
   picture: string;
-  /** Side of the picture in CSS pixels; larger than the box where a glow reaches past it. */
-  pictureSize: number;
-  /** Side of the square a tap hits, centred on the marker's place. */
-  box: number;
+  /** Side of the picture in CSS pixels: also the square a tap on an interactive marker hits. */
+  size: number;
   /** Whether a tap on the marker is the marker's (else it goes to the map beneath). */
   interactive: boolean;
   /** The marker element's own attributes: role, label, data attributes. */
@@ -27,14 +25,13 @@ export interface MarkerLook {
 }
 
 // Leaflet finds a tap's layer by any element, though its types name only HTML ones.
-const target = (element: SVGGElement) => element as unknown as HTMLElement;
+const target = (element: SVGImageElement) => element as unknown as HTMLElement;
 
 interface Drawn {
   point: LatLngTuple;
   look: MarkerLook;
-  element: SVGGElement;
-  picture: SVGImageElement;
-  hit: SVGRectElement;
+  /** The marker's one element: its picture, with the marker's role and label. */
+  element: SVGImageElement;
 }
 
 interface MapInternals {
@@ -42,10 +39,10 @@ interface MapInternals {
 }
 
 /**
- * Many markers drawn as pictures in one SVG sheet over the map, each placed by its own coordinates. Markers
- * that are page elements each get a layer of their own in the browser, and a move of any one of them makes it
- * weigh all of them again, which at fleet sizes takes most of a slow phone's frame; pictures in one sheet move
- * as one shape among others, as the map's own vector shapes do.
+ * Many markers drawn as pictures in one SVG sheet over the map, each one element placed by its own
+ * coordinates. Markers that are page elements each get a layer of their own in the browser, and a move of any
+ * one of them makes it weigh all of them again, which at fleet sizes takes most of a slow phone's frame;
+ * pictures in one sheet move as one shape among others, as the map's own vector shapes do.
  *
  * Markers are drawn in the order of `arrange` (later on top). A tap on an interactive marker calls `onTap`
  * with its key and does not reach the map.
@@ -151,8 +148,7 @@ export class MarkerSheet extends Layer {
 
   private tapped(event: LeafletMouseEvent): void {
     const target = event.originalEvent?.target;
-    const element = target instanceof Element ? target.closest('g') : null;
-    const key = element ? this.keys.get(element) : undefined;
+    const key = target instanceof Element ? this.keys.get(target) : undefined;
     if (key !== undefined) this.onTap(key);
   }
 
@@ -177,43 +173,34 @@ export class MarkerSheet extends Layer {
   }
 
   private create(key: string, point: LatLngTuple, look: MarkerLook): Drawn {
-    const element = document.createElementNS(SVG, 'g');
-    const picture = document.createElementNS(SVG, 'image');
-    const hit = document.createElementNS(SVG, 'rect');
-    picture.setAttribute('class', 'cvn-marker-sheet__picture');
-    hit.setAttribute('class', 'cvn-marker-sheet__hit');
-    hit.setAttribute('fill', 'none');
-    element.append(picture, hit);
+    const element = document.createElementNS(SVG, 'image');
     this.keys.set(element, key);
-    const entry: Drawn = { point, look, element, picture, hit };
+    const entry: Drawn = { point, look, element };
     this.dress(entry, look);
     this.place(entry, this.layerPoint(point));
     return entry;
   }
 
-  /** Gives a marker element its look: attributes, picture and box. */
-  private dress({ element, picture, hit }: Drawn, look: MarkerLook): void {
+  /** Gives a marker element its look: attributes, picture and size. */
+  private dress({ element }: Drawn, look: MarkerLook): void {
     for (const name of element.getAttributeNames()) {
-      if (!(name in look.attributes)) element.removeAttribute(name);
+      if (!(name in look.attributes) && name !== 'x' && name !== 'y') element.removeAttribute(name);
     }
     for (const [name, value] of Object.entries(look.attributes)) element.setAttribute(name, value);
     element.setAttribute(
       'class',
       look.interactive ? 'cvn-marker-sheet__marker cvn-marker-sheet__marker--interactive' : 'cvn-marker-sheet__marker',
     );
-    picture.setAttribute('href', look.picture);
-    picture.setAttribute('width', String(look.pictureSize));
-    picture.setAttribute('height', String(look.pictureSize));
-    hit.setAttribute('width', String(look.box));
-    hit.setAttribute('height', String(look.box));
+    element.setAttribute('href', look.picture);
+    element.setAttribute('width', String(look.size));
+    element.setAttribute('height', String(look.size));
   }
 
-  /** Places a marker's picture and box around a point of the map pane; not yet on a map, nowhere. */
-  private place({ look, picture, hit }: Drawn, at: Point | undefined): void {
+  /** Places a marker's picture around a point of the map pane; not yet on a map, nowhere. */
+  private place({ look, element }: Drawn, at: Point | undefined): void {
     if (!at) return;
-    picture.setAttribute('x', String(at.x - look.pictureSize / 2));
-    picture.setAttribute('y', String(at.y - look.pictureSize / 2));
-    hit.setAttribute('x', String(at.x - look.box / 2));
-    hit.setAttribute('y', String(at.y - look.box / 2));
+    // Two attributes of one shape: all that a move changes.
+    element.setAttribute('x', String(at.x - look.size / 2));
+    element.setAttribute('y', String(at.y - look.size / 2));
   }
 }

@@ -1,4 +1,4 @@
-import { DomUtil, type LatLngTuple, Layer, type Map as LeafletMap, point } from 'leaflet';
+import { DomUtil, type LatLngTuple, Layer, type Map as LeafletMap, type Point, point } from 'leaflet';
 import type { PulseShape } from './pulseCurve';
 import { type PainterMessage, PulsePainter, type RingGroup } from './pulsePainter';
 import type { WorkerMessage } from './pulseWorker';
@@ -19,6 +19,14 @@ export interface PulseLayerOptions extends PulseShape {
   pane?: string;
 }
 
+interface Placed {
+  ring: PulseRing;
+  /** Its group's key: colour, opacity and hole. */
+  group: string;
+  /** Where it stands on the map pane at the current zoom, once worked out. */
+  at?: Point;
+}
+
 const PANE = 'cvnPulsePane';
 // Just beneath the marker pane (600), above the shadows (500).
 const PANE_Z = '590';
@@ -36,7 +44,9 @@ const MAX_RATIO = 1;
  */
 export class PulseLayer extends Layer {
   private readonly shape: PulseLayerOptions;
-  private readonly rings = new Map<string, PulseRing>();
+  // Each ring keeps its place on the map pane, worked out again only when it moves or the map zooms: a move of
+  // one marker among hundreds costs one ring.
+  private readonly rings = new Map<string, Placed>();
   private canvas: HTMLCanvasElement | undefined;
   private send: ((message: PainterMessage) => void) | undefined;
   private worker: Worker | undefined;
@@ -54,7 +64,7 @@ export class PulseLayer extends Layer {
 
   /** Adds or moves one marker's ring. */
   setRing(key: string, ring: PulseRing): void {
-    const was = this.rings.get(key);
+    const was = this.rings.get(key)?.ring;
     if (
       was &&
       was.point[0] === ring.point[0] &&
@@ -65,7 +75,7 @@ export class PulseLayer extends Layer {
     ) {
       return;
     }
-    this.rings.set(key, ring);
+    this.rings.set(key, { ring, group: `${ring.colour}|${ring.opacity}|${ring.hole}` });
     this.changed();
   }
 
@@ -140,6 +150,8 @@ export class PulseLayer extends Layer {
     this.width = size.x + 2 * margin.x;
     this.height = size.y + 2 * margin.y;
     DomUtil.setPosition(canvas, this.origin);
+    // Places on the map pane change with the zoom.
+    for (const placed of this.rings.values()) placed.at = undefined;
     canvas.style.width = `${this.width}px`;
     canvas.style.height = `${this.height}px`;
     this.send({
@@ -171,16 +183,16 @@ export class PulseLayer extends Layer {
     const map = this._map;
     const groups = new Map<string, RingGroup>();
     const reach = (this.shape.diameter * this.shape.toScale) / 2;
-    for (const ring of this.rings.values()) {
-      const at = map.latLngToLayerPoint(ring.point);
-      const x = at.x - this.origin.x;
-      const y = at.y - this.origin.y;
+    for (const placed of this.rings.values()) {
+      placed.at ??= map.latLngToLayerPoint(placed.ring.point);
+      const x = placed.at.x - this.origin.x;
+      const y = placed.at.y - this.origin.y;
       if (x < -reach || y < -reach || x > this.width + reach || y > this.height + reach) continue;
-      const key = `${ring.colour}|${ring.opacity}|${ring.hole}`;
-      let group = groups.get(key);
+      let group = groups.get(placed.group);
       if (!group) {
-        group = { colour: ring.colour, opacity: ring.opacity, hole: ring.hole, points: [] };
-        groups.set(key, group);
+        const { colour, opacity, hole } = placed.ring;
+        group = { colour, opacity, hole, points: [] };
+        groups.set(placed.group, group);
       }
       group.points.push(x, y);
     }

@@ -3,7 +3,6 @@ import type { MarkerLook } from '@/widgets/mapLayers/MarkerSheet';
 import type { FleetIcon } from './fleetMapRules';
 
 export const JOB_BOX = 68;
-export const RIDER_BOX = 52;
 const STOP_SIZE = 28;
 const STOP_RIM = 1.5;
 const STOP_GLYPH = 16;
@@ -81,16 +80,23 @@ export function fleetMarkerLook(icon: FleetIcon, selected: boolean): MarkerLook 
   return cached(`${icon}-${selected}`, () => {
     const size = SIZES[selected ? 'selected' : 'plain'];
     const colour = ringColour(icon, selected);
-    // The glow fades out within one and a half times its reach past the disc.
-    const side = size.disc + 3 * size.glow;
+    const job = icon !== 'rider';
+    // A job's picture is its box, the square a tap hits: its glow fades out by the box's edge. A rider cannot
+    // be tapped, and its picture reaches as far as its glow (one and a half times the glow past the disc).
+    const side = job ? JOB_BOX : size.disc + 3 * size.glow;
     const c = side / 2;
+    const fade = Math.min(1, (size.disc / 2 + size.glow) / c);
     const body =
       `<filter id="glow" filterUnits="userSpaceOnUse" x="0" y="0" width="${side}" height="${side}">` +
       `<feGaussianBlur stdDeviation="${size.glow / 2}"/></filter>` +
-      `<circle cx="${c}" cy="${c}" r="${size.disc / 2}" fill="${colour}" fill-opacity="0.5" filter="url(#glow)"/>` +
+      `<radialGradient id="fade"><stop offset="${fade}" stop-color="${WHITE}"/>` +
+      `<stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></radialGradient>` +
+      `<mask id="edge" maskUnits="userSpaceOnUse" x="0" y="0" width="${side}" height="${side}">` +
+      `<rect width="${side}" height="${side}" fill="url(#fade)"/></mask>` +
+      `<g mask="url(#edge)"><circle cx="${c}" cy="${c}" r="${size.disc / 2}" fill="${colour}" fill-opacity="0.5" ` +
+      `filter="url(#glow)"/></g>` +
       disc(c, size.disc, size.rim, colour) +
       glyph(PATHS[icon], c, size.glyph);
-    const job = icon !== 'rider';
     const attributes: Record<string, string> = job
       ? {
           role: 'button',
@@ -102,8 +108,7 @@ export function fleetMarkerLook(icon: FleetIcon, selected: boolean): MarkerLook 
       : { role: 'img', 'aria-label': LABELS[icon], 'data-marker': 'rider', 'data-selected': 'false' };
     return {
       picture: picture(side, body),
-      pictureSize: side,
-      box: job ? JOB_BOX : RIDER_BOX,
+      size: side,
       // Only a job marker can be pressed; a picture has no pressed state.
       interactive: job,
       attributes,
@@ -120,8 +125,7 @@ export function stopLook(kind: 'pickup' | 'delivery'): MarkerLook {
       glyph(kind === 'pickup' ? MARKER_PATHS.arrowUp : MARKER_PATHS.flag, c, STOP_GLYPH);
     return {
       picture: picture(STOP_SIZE, body),
-      pictureSize: STOP_SIZE,
-      box: STOP_SIZE,
+      size: STOP_SIZE,
       interactive: false,
       attributes: { role: 'img', 'aria-label': kind === 'pickup' ? 'Pickup' : 'Delivery', 'data-marker': kind },
     };

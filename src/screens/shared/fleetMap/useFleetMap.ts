@@ -96,6 +96,12 @@ export function useFleetMap() {
     // sends far more events than a phone can draw.
     const pending = { jobs: new Map<string, Pending>(), riders: new Map<string, Pending>() };
     let frame = 0;
+    // The markers of the lists as they stood after the last frame, which the next frame's moves are found against.
+    let last: { data: FleetData; markers: FleetMarker[] } | undefined;
+    const markersOf = (lists: FleetData) => {
+      if (last?.data !== lists) last = { data: lists, markers: fleetMarkers(lists, -1) };
+      return last.markers;
+    };
     const flush = () => {
       frame = 0;
       if (!open) return;
@@ -110,7 +116,7 @@ export function useFleetMap() {
       if (next === before) return;
       data.current = next;
       // The selection only colours a marker, which no event changes.
-      const moves = movesBetween(fleetMarkers(before, -1), fleetMarkers(next, -1));
+      const moves = movesBetween(markersOf(before), markersOf(next));
       // Without a listener (the map still loading) the page draws again, so the map opens on the latest places.
       if (moves && listeners.current.size > 0) {
         for (const listener of listeners.current) listener(moves);
