@@ -91,3 +91,23 @@ describe('MarkerSheet', () => {
     expect(after).toEqual([at.x - 10, at.y - 10]);
   });
 });
+
+describe('MarkerSheet over a sized map', () => {
+  it('lies over the view with a margin, in the coordinates of the map pane, and follows the map', () => {
+    const host = document.createElement('div');
+    Object.defineProperty(host, 'clientWidth', { value: 400 });
+    Object.defineProperty(host, 'clientHeight', { value: 800 });
+    document.body.append(host);
+    const map = leafletMap(host).setView([-1.29, 36.82], 10);
+    const sheet = new MarkerSheet(vi.fn()).addTo(map);
+    const svg = host.querySelector('.cvn-marker-sheet') as SVGSVGElement;
+    const box = () => [svg.style.left, svg.style.top, svg.getAttribute('width'), svg.getAttribute('height')];
+    expect(box()).toEqual(['-200px', '-400px', '800', '1600']);
+    expect(svg.getAttribute('viewBox')).toBe('-200 -400 800 1600');
+    map.panBy([100, 50], { animate: false });
+    expect(box()).toEqual(['-100px', '-350px', '800', '1600']);
+    expect(svg.getAttribute('viewBox')).toBe('-100 -350 800 1600');
+    sheet.remove();
+    expect(host.querySelector('.cvn-marker-sheet')).toBeNull();
+  });
+});

@@ -11,6 +11,8 @@ import {
 } from 'leaflet';
 
 const SVG = 'http://www.w3.org/2000/svg';
+// The sheet's margin around the view, as a share of its size.
+const MARGIN = 0.5;
 
 /** How a marker looks and what it is: shared by every marker that looks the same. */
 export interface MarkerLook {
@@ -118,15 +120,13 @@ export class MarkerSheet extends Layer {
   override onAdd(): this {
     const sheet = document.createElementNS(SVG, 'svg');
     sheet.setAttribute('class', 'cvn-marker-sheet leaflet-zoom-animated');
-    // At the pane's origin, showing everything beyond its own box: markers keep their layer coordinates.
-    sheet.setAttribute('width', '1');
-    sheet.setAttribute('height', '1');
     this.sheet = sheet;
     for (const entry of this.drawn.values()) {
       sheet.append(entry.element);
       if (entry.look.interactive) this.addInteractiveTarget(target(entry.element));
     }
     this.getPane()?.append(sheet);
+    this.fit();
     this.redraw();
     this.on('click', this.tapped, this);
     return this;
@@ -143,7 +143,13 @@ export class MarkerSheet extends Layer {
   }
 
   override getEvents(): Record<string, LeafletEventHandlerFn> {
-    return { zoomanim: this.glide as LeafletEventHandlerFn, zoom: this.redraw, viewreset: this.redraw };
+    return {
+      zoomanim: this.glide as LeafletEventHandlerFn,
+      zoom: this.redraw,
+      viewreset: this.redraw,
+      moveend: this.fit,
+      resize: this.fit,
+    };
   }
 
   private tapped(event: LeafletMouseEvent): void {
@@ -152,9 +158,31 @@ export class MarkerSheet extends Layer {
     if (key !== undefined) this.onTap(key);
   }
 
+  /**
+   * Lays the sheet over the view with a margin, its coordinates those of the map pane. A sheet that does not
+   * cover its markers (one pixel at the pane's origin, say) makes the browser work out again where all of them
+   * show each time one moves; markers past the margin still show while the map is dragged.
+   */
+  private fit(): void {
+    const map = this._map;
+    const sheet = this.sheet;
+    if (!map || !sheet) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(MARGIN).round();
+    const min = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
+    const width = size.x + 2 * margin.x;
+    const height = size.y + 2 * margin.y;
+    sheet.style.left = `${min.x}px`;
+    sheet.style.top = `${min.y}px`;
+    sheet.setAttribute('width', String(width));
+    sheet.setAttribute('height', String(height));
+    sheet.setAttribute('viewBox', `${min.x} ${min.y} ${width} ${height}`);
+  }
+
   /** Every marker to where it stands at the map's current view. */
   private redraw(): void {
     if (!this._map) return;
+    this.fit();
     for (const entry of this.drawn.values()) this.place(entry, this.layerPoint(entry.point));
   }
 
