@@ -41,10 +41,10 @@ interface MapInternals {
 }
 
 /**
- * Many markers drawn as pictures in one SVG sheet over the map, each one element placed by its own
- * coordinates. Markers that are page elements each get a layer of their own in the browser, and a move of any
- * one of them makes it weigh all of them again, which at fleet sizes takes most of a slow phone's frame;
- * pictures in one sheet move as one shape among others, as the map's own vector shapes do.
+ * Many markers drawn as pictures on one SVG sheet over the map, each one element placed by its own
+ * coordinates. Markers that are page elements are each laid out and painted as a box of their own, and a move
+ * of any one of them makes the browser lay out and weigh all of them again, which at fleet sizes takes most of
+ * a slow phone's frame; pictures on one sheet move as one shape among others, as the map's own vector shapes do.
  *
  * Markers are drawn in the order of `arrange` (later on top). A tap on an interactive marker calls `onTap`
  * with its key and does not reach the map.
@@ -119,7 +119,7 @@ export class MarkerSheet extends Layer {
 
   override onAdd(): this {
     const sheet = document.createElementNS(SVG, 'svg');
-    sheet.setAttribute('class', 'cvn-marker-sheet leaflet-zoom-animated');
+    sheet.setAttribute('class', 'cvn-marker-sheet');
     this.sheet = sheet;
     for (const entry of this.drawn.values()) {
       sheet.append(entry.element);
