@@ -36,6 +36,34 @@ interface Drawn {
   element: SVGImageElement;
 }
 
+/**
+ * A bitmap copy of a picture at the screen's density, or undefined where the browser cannot make one. The
+ * pictures are vector art with a blur: drawn as they are, every marker a tile holds is drawn and blurred again
+ * each time the tile is, which at fleet sizes keeps a phone's painting threads busy for a good part of a second.
+ */
+async function bitmapOf(picture: string, size: number): Promise<string | undefined> {
+  try {
+    const ratio = Math.min(3, Math.ceil(window.devicePixelRatio || 1));
+    const image = new Image();
+    image.src = picture;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(size * ratio);
+    canvas.height = canvas.width;
+    const context = canvas.getContext('2d');
+    if (!context) return undefined;
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas.toDataURL('image/png');
+  } catch {
+    return undefined;
+  }
+}
+
+// By picture and size, for every sheet: there are a handful of looks.
+const bitmaps = new Map<string, string>();
+const making = new Map<string, Promise<string | undefined>>();
+const bitmapKey = (look: MarkerLook) => `${look.size}|${look.picture}`;
+
 interface MapInternals {
   _latLngToNewLayerPoint(latlng: LatLngTuple, zoom: number, center: LatLng): Point;
 }
@@ -54,6 +82,8 @@ export class MarkerSheet extends Layer {
   private readonly keys = new WeakMap<Element, string>();
   private readonly onTap: (key: string) => void;
   private sheet: SVGSVGElement | undefined;
+  /** Looks whose bitmaps this sheet waits for. */
+  private readonly waiting = new Set<string>();
 
   constructor(onTap: (key: string) => void) {
     super();
@@ -219,9 +249,35 @@ export class MarkerSheet extends Layer {
       'class',
       look.interactive ? 'cvn-marker-sheet__marker cvn-marker-sheet__marker--interactive' : 'cvn-marker-sheet__marker',
     );
-    element.setAttribute('href', look.picture);
+    element.setAttribute('href', this.pictureOf(look));
     element.setAttribute('width', String(look.size));
     element.setAttribute('height', String(look.size));
+  }
+
+  /** The look's bitmap once made, its picture until then (the markers wearing it get the bitmap when ready). */
+  private pictureOf(look: MarkerLook): string {
+    const key = bitmapKey(look);
+    const ready = bitmaps.get(key);
+    if (ready) return ready;
+    if (!this.waiting.has(key)) {
+      this.waiting.add(key);
+      let pending = making.get(key);
+      if (!pending) {
+        pending = bitmapOf(look.picture, look.size).then((bitmap) => {
+          if (bitmap) bitmaps.set(key, bitmap);
+          return bitmap;
+        });
+        making.set(key, pending);
+      }
+      void pending.then((bitmap) => {
+        this.waiting.delete(key);
+        if (!bitmap) return;
+        for (const entry of this.drawn.values()) {
+          if (bitmapKey(entry.look) === key) entry.element.setAttribute('href', bitmap);
+        }
+      });
+    }
+    return look.picture;
   }
 
   /** Places a marker's picture around a point of the map pane; not yet on a map, nowhere. */

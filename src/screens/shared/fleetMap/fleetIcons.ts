@@ -85,7 +85,8 @@ export function fleetMarkerLook(icon: FleetIcon, selected: boolean): MarkerLook 
     // be tapped, and its picture reaches as far as its glow (one and a half times the glow past the disc).
     const side = job ? JOB_BOX : size.disc + 3 * size.glow;
     const c = side / 2;
-    const fade = Math.min(1, (size.disc / 2 + size.glow) / c);
+    // From four fifths of the way to the edge, where what is left of the glow is faint, so it ends softly.
+    const fade = Math.min(0.8, (size.disc / 2 + size.glow) / c);
     const body =
       `<filter id="glow" filterUnits="userSpaceOnUse" x="0" y="0" width="${side}" height="${side}">` +
       `<feGaussianBlur stdDeviation="${size.glow / 2}"/></filter>` +
