@@ -12,9 +12,9 @@ describe('WindowedList without layout', () => {
   it.each([
     { count: 3, drawn: 3 },
     { count: WHOLE_LIST_ROWS, drawn: WHOLE_LIST_ROWS },
-    // A longer one: a screen's worth (jsdom's window is 768 px high; rows of 80 px, two more beyond the edge).
-    { count: WHOLE_LIST_ROWS + 1, drawn: 12 },
-    { count: 500, drawn: 12 },
+    // A longer one: a screen's worth (jsdom's window is 768 px high; rows of 80 px).
+    { count: WHOLE_LIST_ROWS + 1, drawn: 10 },
+    { count: 500, drawn: 10 },
   ])('draws the first rows of $count records as the named list’s items', ({ count, drawn }) => {
     render(<WindowedList items={recs(count)} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
     const items = within(screen.getByRole('list', { name: 'Things' })).getAllByRole('listitem');
@@ -24,7 +24,7 @@ describe('WindowedList without layout', () => {
   });
 
   it.each([
-    { rowPx: 102, screenPx: 844, rows: 11 },
+    { rowPx: 102, screenPx: 844, rows: 9 },
     { rowPx: 20, screenPx: 2000, rows: WHOLE_LIST_ROWS },
     { rowPx: 0, screenPx: 844, rows: WHOLE_LIST_ROWS },
     { rowPx: 80, screenPx: 0, rows: WHOLE_LIST_ROWS },

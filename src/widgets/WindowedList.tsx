@@ -27,7 +27,7 @@ export const WHOLE_LIST_ROWS = 40;
  */
 export function rowsBeforeLayout(rowPx: number, screenPx = typeof window === 'undefined' ? 0 : window.innerHeight) {
   if (!(rowPx > 0) || !(screenPx > 0)) return WHOLE_LIST_ROWS;
-  return Math.min(WHOLE_LIST_ROWS, Math.ceil(screenPx / rowPx) + OVERSCAN_ROWS);
+  return Math.min(WHOLE_LIST_ROWS, Math.ceil(screenPx / rowPx));
 }
 
 export interface WindowedListProps<T> {
