@@ -26,7 +26,7 @@ import { AssetImage } from './AssetImage';
 import { type DrawerEntry, drawerSectionsFor } from './drawerSections';
 import { Dialog, Drawer } from './modals';
 import { SAFE_TOP } from './safeArea';
-import { LIGHT_TEXT } from './surfaces';
+import { lightCard } from './surfaces';
 
 export const DRAWER_WIDTH = 280;
 const PANEL = '#0A1628';
@@ -104,8 +104,7 @@ function Header({ session }: { session: AuthService }) {
             width: 40,
             height: 40,
             borderRadius: '10px',
-            bgcolor: '#FFFFFF',
-            color: LIGHT_TEXT,
+            ...lightCard,
             display: 'grid',
             placeItems: 'center',
             p: '5px',

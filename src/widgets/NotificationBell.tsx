@@ -12,7 +12,7 @@ import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { isUnread, notifService, useNotifications } from '@/services/NotificationService';
 import { Drawer } from './modals';
-import { LIGHT_TEXT } from './surfaces';
+import { lightCard } from './surfaces';
 
 /** The badge's text: the count up to nine, "9+" above. */
 export const badgeText = (unread: number) => (unread > 9 ? '9+' : String(unread));
@@ -84,8 +84,7 @@ function NotifPanel() {
       aria-label="Notifications"
       sx={{
         height: '70dvh',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '20px 20px 0 0',
         overflow: 'hidden',
         display: 'flex',

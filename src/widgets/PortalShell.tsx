@@ -17,7 +17,7 @@ import { useGpsDialogs } from './gps/GpsDialogs';
 import { NotificationBell } from './NotificationBell';
 import { useSnackBottomInset } from './SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from './safeArea';
-import { LIGHT_PAGE, LIGHT_TEXT } from './surfaces';
+import { LIGHT_PAGE, LIGHT_TEXT, lightCard } from './surfaces';
 
 export const BOTTOM_BAR_HEIGHT = 68;
 const BAR = '#0F172A';
@@ -93,8 +93,7 @@ function BottomBar({
         right: 0,
         bottom: 0,
         zIndex: (t) => t.zIndex.appBar,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         boxShadow: '0 -1px 0 #E2E8F0',
         pb: SAFE_BOTTOM,
       }}
@@ -178,8 +177,7 @@ export function PortalShell({
               height: 34,
               flexShrink: 0,
               borderRadius: '9px',
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               display: 'grid',
               placeItems: 'center',
               p: '4px',

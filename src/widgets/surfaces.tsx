@@ -15,6 +15,8 @@ export const LightThemeContext = createContext<Theme | null>(null);
 export const LIGHT_TEXT = '#0F172A';
 /** The portal frames' page, light in both modes. */
 export const LIGHT_PAGE = '#F8FAFC';
+/** A fixed white card: white in both modes, with the light theme's text on it. */
+export const lightCard = { bgcolor: '#FFFFFF', color: LIGHT_TEXT } as const;
 
 /**
  * The pale tint a colour gives laid over white, as one solid colour: a pill or tile in a fixed colour on its

@@ -16,7 +16,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SearchField } from '@/widgets/SearchField';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useStableCallback } from '@/widgets/useStableCallback';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -127,7 +127,7 @@ export function AdminJobsScreen() {
     const found = filterJobs(jobs, search);
     page = (
       <>
-        <Box sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, p: '12px 16px', borderBottom: `1px solid ${COLORS.border}` }}>
+        <Box sx={{ ...lightCard, p: '12px 16px', borderBottom: `1px solid ${COLORS.border}` }}>
           <TypeChips value={type} onPick={pickType} />
           <SearchField
             value={search}
@@ -190,7 +190,7 @@ export function AdminJobsScreen() {
           variant="fullWidth"
           aria-label="Job tabs"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', color: LIGHT_TEXT } } }}
+          slotProps={{ indicator: { sx: { ...lightCard } } }}
           sx={{ color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.6)', textTransform: 'none' } }}
         >
           <Tab label={`All (${jobs.length})`} sx={{ '&.Mui-selected': { color: '#FFFFFF' } }} />

@@ -3,7 +3,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { SwipeTabPages } from '@/widgets/SwipeTabPages';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { OrdersTab, RidersTab, ShopsTab } from './marketplace/MarketplaceTabs';
 import { COLORS } from './marketplace/marketplaceRules';
 
@@ -14,7 +14,7 @@ export function AdminMarketplaceScreen() {
   const [tab, setTab] = useState(0);
   return (
     <Box>
-      <Box sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderBottom: `1px solid ${COLORS.border}` }}>
+      <Box sx={{ ...lightCard, borderBottom: `1px solid ${COLORS.border}` }}>
         <Tabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}

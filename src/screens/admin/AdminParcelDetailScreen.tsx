@@ -23,7 +23,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PAGE_BAR_INSET } from '@/widgets/safeArea';
 import { StatusIcon } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { AssignDriverSheet } from './parcelDetail/AssignDriverSheet';
 import { AdminPhotoRow, ContactInfo, DetailRow, RouteRow, SectionCard } from './parcelDetail/DetailCards';
@@ -228,8 +228,7 @@ export function AdminParcelDetailScreen({ id }: { id: string }) {
           sx={{
             position: 'sticky',
             bottom: 0,
-            bgcolor: '#FFFFFF',
-            color: LIGHT_TEXT,
+            ...lightCard,
             boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
             p: '12px 16px',
             minHeight: 16,

@@ -8,7 +8,7 @@ import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { LiveSearchField } from '@/widgets/SearchField';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useStableCallback } from '@/widgets/useStableCallback';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -37,7 +37,7 @@ const page = { '& [role="progressbar"][aria-label="Pull to refresh"]': { color: 
 const counterRow = { display: 'flex', gap: '8px' } as const;
 const fieldSx = {
   my: '16px',
-  '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px' },
+  '& .MuiOutlinedInput-root': { ...lightCard, borderRadius: '12px' },
 } as const;
 
 /** The staff portals' home: counters over the latest parcel jobs, a search and the list, each opening its detail. */

@@ -23,7 +23,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { authService } from '@/services/AuthService';
 import { errorText } from '@/services/errorText';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { ErrorBox, GREY, lightField, MainButton, SLATE } from './authParts';
 import { readTwoFactorSetup, TWO_FACTOR_CODE_LENGTH, twoFactorCodeError } from './twoFactorRules';
@@ -70,7 +70,7 @@ function QrCard({ address, secret }: { address: string; secret: string | undefin
     <Card>
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: SLATE }}>Scan with your Authenticator</Typography>
       <Typography sx={{ fontSize: 12.5, color: GREY }}>Use Google Authenticator, Authy, or any TOTP app</Typography>
-      <Box data-testid="two-factor-qr" sx={{ my: 2, bgcolor: '#FFFFFF', color: LIGHT_TEXT, p: 1 }}>
+      <Box data-testid="two-factor-qr" sx={{ my: 2, ...lightCard, p: 1 }}>
         <QRCodeSVG
           value={address}
           size={256}

@@ -11,7 +11,7 @@ import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { scanner } from '@/platform/scanner';
 import { ParcelScanCamera, PREVIEW_CLASS } from '@/widgets/ParcelScanCamera';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { BLUE, ScanEmptyHint, ScanErrorCard, ScanResultCard } from './scan/ScanParts';
 import { trackingPath } from './scan/scanRules';
 import { useScanLookup } from './scan/useScanLookup';
@@ -79,7 +79,7 @@ export function CustomerScanScreen() {
           placeholder={HINT}
           size="small"
           fullWidth
-          sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
+          sx={{ ...lightCard }}
           slotProps={{
             htmlInput: { 'aria-label': HINT, autoCapitalize: 'characters', enterKeyHint: 'search' },
             input: {

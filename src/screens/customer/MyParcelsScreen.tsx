@@ -13,7 +13,7 @@ import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { ParcelCard } from '@/widgets/ParcelCard';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { LIGHT_TEXT, LightSurface } from '@/widgets/surfaces';
+import { LightSurface, lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { PaymentProofDialog } from './parcels/PaymentProofDialog';
 import {
@@ -40,8 +40,7 @@ function Stat({ label, count, color }: { label: string; count: number; color: st
       sx={{
         flex: 1,
         minWidth: 0,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '14px',
         py: '12px',
         px: '6px',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { BrowseTab } from './stalls/BrowseTab';
 import { MyOrdersTab } from './stalls/MyOrdersTab';
 
@@ -22,8 +22,7 @@ export function StallsScreen() {
         onChange={(_, value: number) => setTab(value)}
         variant="fullWidth"
         sx={{
-          bgcolor: '#FFFFFF',
-          color: LIGHT_TEXT,
+          ...lightCard,
           '& .MuiTab-root': { color: GREY, fontWeight: 600, textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: BLUE },
           '& .MuiTabs-indicator': { bgcolor: BLUE },

@@ -12,7 +12,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LiveMapCard } from '@/widgets/LiveMapWidget';
 import { LoadingView } from '@/widgets/LoadingView';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { MapCardBoundary } from './track/MapCardBoundary';
 import { ParcelDetail } from './track/ParcelDetail';
 import { type TrackingState, useParcelTracking } from './track/useParcelTracking';
@@ -60,7 +60,7 @@ function SearchHeader({
             },
           }}
           sx={{
-            '& .MuiInputBase-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px', minHeight: 52 },
+            '& .MuiInputBase-root': { ...lightCard, borderRadius: '12px', minHeight: 52 },
           }}
         />
         <Button

@@ -16,7 +16,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { BoardJobCard, BoardTabButton, RiderTypeBanner } from './jobs/RiderJobsParts';
 import {
@@ -138,7 +138,7 @@ export function RiderJobsScreen() {
   return (
     <Box>
       <RiderTypeBanner office={office} text={banner} />
-      <Box sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, p: '12px 16px 0' }}>
+      <Box sx={{ ...lightCard, p: '12px 16px 0' }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           {text.heading}
         </Typography>

@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/services/errorText';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { chooseDocument, type ReceiptKind } from './document/documentRules';
 import { type LoadedDocument, loadDocument } from './document/loadDocument';
 
@@ -120,7 +120,7 @@ export function DocumentViewerScreen({ title, url, authUrl, jobId, kind = 'full'
         referrerPolicy="no-referrer"
         srcDoc={doc.html}
         onLoad={() => finished(null)}
-        sx={{ flex: 1, width: '100%', border: 0, bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
+        sx={{ flex: 1, width: '100%', border: 0, ...lightCard }}
       />
     );
   } else if (doc?.kind === 'pdf') {

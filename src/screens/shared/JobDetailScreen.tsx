@@ -19,7 +19,7 @@ import { Menu } from '@/widgets/modals';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useStackedBack } from '@/widgets/StackedOutlet';
 import { PAGE_BAR_INSET } from '@/widgets/safeArea';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { JobBody } from './jobDetail/JobBody';
 import { type JobDialog, JobDialogs } from './jobDetail/JobDialogs';
 import { MENU_STATUSES } from './jobDetail/jobSteps';
@@ -96,9 +96,7 @@ export function JobDetailScreen({ jobId, onBack: pushedBack }: JobDetailScreenPr
 
   return (
     <Box sx={{ bgcolor: '#F8FAFC', minHeight: '100%' }}>
-      <Toolbar
-        sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderBottom: '1px solid #E2E8F0', gap: 1, ...PAGE_BAR_INSET }}
-      >
+      <Toolbar sx={{ ...lightCard, borderBottom: '1px solid #E2E8F0', gap: 1, ...PAGE_BAR_INSET }}>
         {onBack && (
           <IconButton edge="start" aria-label="Back" onClick={onBack}>
             <ArrowBack />

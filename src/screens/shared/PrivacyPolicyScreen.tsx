@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { config } from '@/config';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { LEGAL_BORDER, LEGAL_GREY, LEGAL_INK, LegalBanner, LegalBody, LegalPage } from './legal/LegalPage';
 import { type LegalSection, mailLink, PRIVACY_MAIL_SUBJECT } from './legal/legalTypes';
 import { privacySections } from './legal/privacyText';
@@ -54,9 +54,7 @@ function Section({ section }: { section: LegalSection }) {
       <Typography component="h3" sx={{ mb: 1, fontSize: 15, fontWeight: 700, color: LEGAL_INK }}>
         {section.heading}
       </Typography>
-      <Box
-        sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, border: `1px solid ${LEGAL_BORDER}`, borderRadius: '12px', p: 2 }}
-      >
+      <Box sx={{ ...lightCard, border: `1px solid ${LEGAL_BORDER}`, borderRadius: '12px', p: 2 }}>
         <LegalBody text={section.body} />
       </Box>
     </Box>
@@ -80,8 +78,7 @@ function ContactSection() {
           justifyContent: 'flex-start',
           gap: 1.5,
           p: 2,
-          bgcolor: '#FFFFFF',
-          color: LIGHT_TEXT,
+          ...lightCard,
           border: `1px solid ${LEGAL_BORDER}`,
           borderRadius: '12px',
           textAlign: 'left',

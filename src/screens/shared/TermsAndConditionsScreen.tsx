@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { config } from '@/config';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { LEGAL_INK, LegalBanner, LegalBody, LegalPage } from './legal/LegalPage';
 import { type LegalSection, mailLink } from './legal/legalTypes';
 import { termsSections } from './legal/termsText';
@@ -31,8 +31,7 @@ function Section({ section }: { section: LegalSection }) {
     <Box
       component="section"
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '14px',
         p: 2,
         boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { OrderList } from './orders/OrderList';
 import { ORDER_TABS, ORDERS_PURPLE } from './orders/orderRules';
 
@@ -26,8 +26,7 @@ export function ShopOrdersScreen() {
         aria-label="Order status"
         sx={{
           minHeight: 48,
-          bgcolor: '#FFFFFF',
-          color: LIGHT_TEXT,
+          ...lightCard,
           borderBottom: '1px solid #E2E8F0',
           '& .MuiTab-root': { minHeight: 48, textTransform: 'none', color: '#64748B' },
           '& .MuiTab-root.Mui-selected': { color: ORDERS_PURPLE },

@@ -17,7 +17,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -77,8 +77,7 @@ export function ShopPaymentScreen() {
           gap: '4px',
           px: '8px',
           py: '6px',
-          bgcolor: '#FFFFFF',
-          color: LIGHT_TEXT,
+          ...lightCard,
           borderBottom: '1px solid #E2E8F0',
         }}
       >

@@ -18,7 +18,7 @@ import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { Dialog } from '@/widgets/modals';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -131,7 +131,7 @@ export function ShopProductsScreen() {
             },
           }}
           sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px' },
+            '& .MuiOutlinedInput-root': { ...lightCard, borderRadius: '12px' },
             '& fieldset': { border: 'none' },
           }}
         />

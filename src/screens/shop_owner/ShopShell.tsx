@@ -24,7 +24,7 @@ import { FrameBody } from '@/widgets/FrameBody';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { useSnackBottomInset } from '@/widgets/SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from '@/widgets/safeArea';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { SHOP_TABS, type ShopTabIcon, selectedShopTab, shopTabPath, shopTitle } from './shell/shopShellRules';
 
 const BAR = '#0F172A';
@@ -62,8 +62,7 @@ function ShopTabs({
         right: 0,
         bottom: 0,
         zIndex: (t) => t.zIndex.appBar,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         boxShadow: '0 -1px 0 #E2E8F0',
         pb: SAFE_BOTTOM,
       }}
@@ -123,8 +122,7 @@ export function ShopShell({ children }: { children: ReactNode }) {
               height: 30,
               flexShrink: 0,
               borderRadius: '8px',
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               display: 'grid',
               placeItems: 'center',
               p: '3px',

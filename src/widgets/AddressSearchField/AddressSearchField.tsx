@@ -9,7 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { JsonMap } from '@/models/json';
 import { searchPlaces } from '@/services/geocoder';
 import { useShown } from '@/widgets/useShown';
-import { LIGHT_TEXT } from '../surfaces';
+import { lightCard } from '../surfaces';
 import { pickedCoords, pickedText, suggestionSubtitle, suggestionTitle } from './addressRules';
 
 /** Typing pauses this long before the text is searched. */
@@ -114,8 +114,7 @@ export function AddressSearchField({ value, onChange, label, icon, onPick, error
             m: 0,
             mt: 0.5,
             p: 0,
-            bgcolor: '#FFFFFF',
-            color: LIGHT_TEXT,
+            ...lightCard,
             borderRadius: 2,
             border: '1px solid #E5E7EB',
             boxShadow: '0 4px 12px rgba(0,0,0,0.08)',

@@ -8,7 +8,7 @@ import type { PathOptions } from 'leaflet';
 import { memo, useMemo } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
 import { LiveBadge } from '../LiveBadge';
-import { LIGHT_TEXT } from '../surfaces';
+import { lightCard } from '../surfaces';
 import {
   ageText,
   INITIAL_ZOOM,
@@ -107,8 +107,7 @@ export function LiveMapWidget(props: LiveMapWidgetProps) {
 const CARD_SX = {
   borderRadius: '16px',
   overflow: 'hidden',
-  bgcolor: '#fff',
-  color: LIGHT_TEXT,
+  ...lightCard,
   boxShadow: '0 4px 18px rgba(15, 23, 42, 0.10)',
 } as const;
 

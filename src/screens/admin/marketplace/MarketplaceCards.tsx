@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   COLORS,
   type OrderView,
@@ -56,8 +56,7 @@ function Card({ pending, testId, children }: { pending: boolean; testId: string;
       sx={{
         p: '14px',
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         border: pending ? `2px solid ${COLORS.pendingBorder}` : `1px solid ${COLORS.border}`,
       }}
     >
@@ -207,11 +206,7 @@ export function ShopCard({
 
 export function OrderCard({ order, onStatusTap }: { order: OrderView; onStatusTap: () => void }) {
   return (
-    <Paper
-      elevation={1}
-      data-testid="order-card"
-      sx={{ p: '14px', borderRadius: '14px', bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
-    >
+    <Paper elevation={1} data-testid="order-card" sx={{ p: '14px', borderRadius: '14px', ...lightCard }}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <Tile bg={alpha(order.color, 0.1)} color={order.color}>
           <ShoppingBag />

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useId, useState } from 'react';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
 import { PhotoViewer } from '@/widgets/JobEvidencePanel/parts/PhotoViewer';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 
 const DARK = '#0F172A';
 const GREY = '#64748B';
@@ -22,8 +22,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
       component="section"
       aria-labelledby={id}
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         border: '1px solid #E2E8F0',
         borderRadius: '14px',
         p: '14px',

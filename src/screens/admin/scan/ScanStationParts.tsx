@@ -20,7 +20,7 @@ import { statusOf } from '@/models/statusTable';
 import type { Fix } from '@/platform/geolocation';
 import { BOTTOM_BAR_HEIGHT } from '@/widgets/PortalShell';
 import { useSnackBottomInset } from '@/widgets/SnackHost';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   clockTime,
   confirmedText,
@@ -94,7 +94,7 @@ export function ManualEntry({
         placeholder={MANUAL_HINT}
         size="small"
         fullWidth
-        sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
+        sx={{ ...lightCard }}
         slotProps={{
           htmlInput: { 'aria-label': MANUAL_HINT, autoCapitalize: 'characters', enterKeyHint: 'search' },
           input: {
@@ -212,8 +212,7 @@ function QueueCard({ item, onRemove }: { item: ScannedItem; onRemove: (jobId: st
         gap: 1.5,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         border: '1px solid #E2E8F0',
       }}
     >
@@ -318,8 +317,7 @@ export function FlashOverlay() {
       sx={{
         position: 'fixed',
         inset: 0,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         pointerEvents: 'none',
         zIndex: (t) => t.zIndex.modal,
         animation: `${fade} 220ms ease-out forwards`,

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
 import { Dialog } from '@/widgets/modals';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 
 export const BLUE = '#3B82F6';
 export const ORANGE = '#F97316';
@@ -23,8 +23,7 @@ export function MoveCard({ children, label }: { children: ReactNode; label: stri
       component="section"
       aria-label={label}
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '16px',
         boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)',
         p: 2,

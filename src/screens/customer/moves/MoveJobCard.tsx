@@ -29,7 +29,7 @@ import { camera } from '@/platform/camera';
 import { ApiException, ApiService } from '@/services/ApiService';
 import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import {
   type MoveCardView,
@@ -224,8 +224,7 @@ export function MoveJobCard({ view, onRefresh }: MoveJobCardProps) {
       data-testid="move-card"
       aria-label={view.title}
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',
         overflow: 'hidden',

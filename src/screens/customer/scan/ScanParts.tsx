@@ -14,7 +14,7 @@ import type { ComponentType } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
 import { StatusIcon } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { parcelReference } from './scanRules';
 
 export const BLUE = '#3B82F6';
@@ -23,8 +23,7 @@ const DARK = '#0F172A';
 const GREY = '#64748B';
 
 const card = {
-  bgcolor: '#FFFFFF',
-  color: LIGHT_TEXT,
+  ...lightCard,
   borderRadius: '16px',
   boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)',
   p: 2,

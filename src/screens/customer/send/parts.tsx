@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { LIGHT_TEXT, LightSurface } from '@/widgets/surfaces';
+import { LightSurface, lightCard } from '@/widgets/surfaces';
 
 export const GREY = '#6B7280';
 export const DARK = '#111827';
@@ -32,7 +32,7 @@ export function SectionCard({
       <Box
         component="section"
         aria-label={title}
-        sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+        sx={{ ...lightCard, borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <Box

@@ -15,7 +15,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import { MpesaSheet } from './MpesaSheet';
@@ -90,7 +90,7 @@ export function MyOrdersTab() {
   } else {
     body = (
       <>
-        <Box role="search" sx={{ display: 'flex', gap: '8px', p: '12px 16px', bgcolor: '#FFFFFF', color: LIGHT_TEXT }}>
+        <Box role="search" sx={{ display: 'flex', gap: '8px', p: '12px 16px', ...lightCard }}>
           <TextField
             fullWidth
             size="small"

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import { lenientNumOpt } from '@/models/read';
 import { formatKes } from '@/utils/money';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { orderStatus, orderSummary, stallName, statusLook, statusWords } from './orderRules';
 
 /** One stall order in the list: status tile, stall, item count and short number, total and status pill. */
@@ -24,8 +24,7 @@ export function OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void 
         gap: '12px',
         p: '14px',
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         textAlign: 'left',
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
       }}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import { formatKes } from '@/utils/money';
 import { AssetImage } from '@/widgets/AssetImage';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { productView } from './browseRules';
 
 export const BLUE = '#3B82F6';
@@ -44,8 +44,7 @@ export function ProductCard({ product, onAdd }: { product: JsonMap; onAdd: (prod
     <Box
       data-testid="product-card"
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '14px',
         overflow: 'hidden',
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)',

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/models/json';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingView } from '@/widgets/LoadingView';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { BLUE, ProductCard } from './ProductCard';
 
 export interface ProductsViewProps {
@@ -44,8 +44,7 @@ export function ProductsView({ shopName, products, loading, onBack, onAdd }: Pro
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
-          color: LIGHT_TEXT,
+          ...lightCard,
           display: 'flex',
           alignItems: 'center',
           gap: '8px',

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import { AssetImage } from '@/widgets/AssetImage';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { shopView } from './browseRules';
 
 const LOGO_PX = 56;
@@ -39,8 +39,7 @@ export function ShopCard({ shop, onTap }: { shop: JsonMap; onTap: (id: string, n
       sx={{
         width: '100%',
         p: '14px 10px',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '16px',
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)',
         display: 'flex',

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import { formatKes } from '@/utils/money';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { productView } from './browseRules';
 import { BLUE, ProductImage } from './ProductCard';
 
@@ -25,8 +25,7 @@ export function TrendingRow({ products, onAdd }: { products: readonly JsonMap[];
             sx={{
               flex: '0 0 130px',
               width: 130,
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               borderRadius: '14px',
               overflow: 'hidden',
               boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)',

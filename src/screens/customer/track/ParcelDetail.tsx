@@ -26,7 +26,7 @@ import { DocumentViewerScreen } from '@/screens/shared/DocumentViewerScreen';
 import { JobChatScreen } from '@/screens/shared/JobChatScreen';
 import { usePushPage } from '@/widgets/pushedPages';
 import { type IconComponent, StatusIcon } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { DoorstepRequestBanner } from './DoorstepRequestBanner';
 import {
   DOORSTEP_STATUSES,
@@ -59,8 +59,7 @@ const GREY = '#64748B';
 const CARD_SX = {
   p: 2,
   borderRadius: '16px',
-  bgcolor: '#FFFFFF',
-  color: LIGHT_TEXT,
+  ...lightCard,
   border: '1px solid #E2E8F0',
 } as const;
 const JOB_TYPE_ICONS: Record<JobTypeIcon, IconComponent> = {

@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import type { RecentJob, StatFigure, StatIcon } from './ownerDashboardRules';
 import { statusChipColor } from './ownerDashboardRules';
 
@@ -101,8 +101,7 @@ function StatCard({ figure }: { figure: StatFigure }) {
         aspectRatio: '1.6',
         p: 1.5,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
         display: 'flex',
         flexDirection: 'column',
@@ -241,8 +240,7 @@ export function RecentJobs({ jobs }: { jobs: readonly RecentJob[] }) {
             sx={{
               p: 1.5,
               borderRadius: 3,
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
               display: 'flex',
               alignItems: 'center',

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { Menu } from '@/widgets/modals';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { driverCard, SLATE } from './ownerDriverRules';
 
 const POST_COLOR = '#4CAF50';
@@ -50,8 +50,7 @@ export function DriverCard({ driver, onTogglePost, onReassign }: DriverCardProps
         display: 'flex',
         gap: 1.5,
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '12px',
         p: 1.5,
         mb: 1,

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { COMING_SOON_TEXT, ownerCountText, ownerDisbursementRow, payoutLine, SLATE, ugx } from './ownerEarningsRules';
 
 const GREEN = '#4CAF50';
@@ -60,8 +60,7 @@ export function PayoutCard({ preference, onUpdate }: { preference: JsonMap; onUp
         gap: 1.5,
         p: 1.5,
         mb: 1,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '12px',
         boxShadow: SHADOW,
       }}
@@ -91,8 +90,7 @@ export function DisbursementTile({ disbursement }: { disbursement: JsonMap }) {
         gap: 1.5,
         p: 1.5,
         mb: 1,
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '10px',
         boxShadow: SHADOW,
       }}

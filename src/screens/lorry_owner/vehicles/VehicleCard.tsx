@@ -16,7 +16,7 @@ import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { lenientStrOpt } from '@/models/read';
 import { Menu } from '@/widgets/modals';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   ACCENT,
   FAILURE_SNACK,
@@ -91,7 +91,7 @@ export function VehicleCard(props: VehicleCardProps) {
       aria-label={plateOf(vehicle)}
       role="group"
       elevation={0}
-      sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: 3, mb: 1.5, border: '1px solid #E2E8F0' }}
+      sx={{ ...lightCard, borderRadius: 3, mb: 1.5, border: '1px solid #E2E8F0' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
         <Box sx={{ p: 1, borderRadius: 2, bgcolor: `${ACCENT}1A`, display: 'flex' }}>

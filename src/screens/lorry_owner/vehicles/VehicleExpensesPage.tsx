@@ -21,7 +21,7 @@ import { ApiService } from '@/services/ApiService';
 import { errorText } from '@/services/errorText';
 import { ErrorView } from '@/widgets/ErrorView';
 import { Dialog, SelectField } from '@/widgets/modals';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useShown } from '@/widgets/useShown';
 import {
@@ -125,8 +125,7 @@ export function VehicleExpensesPage({ vehicle, onBack }: { vehicle: JsonMap; onB
               gap: 1.5,
               p: 1.5,
               mb: 1,
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               borderRadius: 2,
             }}
           >

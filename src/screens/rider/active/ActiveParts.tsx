@@ -19,7 +19,7 @@ import type { JsonMap } from '@/models/json';
 import type { LocationState } from '@/services/LocationService';
 import { LiveBadge } from '@/widgets/LiveBadge';
 import { Dialog } from '@/widgets/modals';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   chipColor,
   chipText,
@@ -159,10 +159,7 @@ function CardFrame({
   children: ReactNode;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '16px', mb: '14px', overflow: 'hidden' }}
-    >
+    <Box data-testid={testId} sx={{ ...lightCard, borderRadius: '16px', mb: '14px', overflow: 'hidden' }}>
       <Box sx={{ bgcolor: tint, p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>

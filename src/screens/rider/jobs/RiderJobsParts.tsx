@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { type BannerText, boardCardText } from './riderJobsRules';
 
 const DARK = '#0F172A';
@@ -128,7 +128,7 @@ export function BoardJobCard({
     <Card
       data-testid="board-job"
       elevation={0}
-      sx={{ border: '1px solid #E5E7EB', borderRadius: '14px', bgcolor: '#FFFFFF', color: LIGHT_TEXT }}
+      sx={{ border: '1px solid #E5E7EB', borderRadius: '14px', ...lightCard }}
     >
       <CardActionArea
         onClick={onOpen}

@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { LiveBadge } from '@/widgets/LiveBadge';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   coordinatesText,
   errorBarTop,
@@ -121,8 +121,7 @@ export function BottomPanel({ sharing, activeJobId, position, loading, onToggle,
         right: 0,
         bottom: 0,
         zIndex: OVER_MAP + 1,
-        bgcolor: '#fff',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         boxShadow: '0 -6px 20px rgba(15, 23, 42, 0.08)',

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { JsonMap } from '@/models/json';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { driverLine, jobTitle, NO_DRIVERS_TEXT, statusPill } from './fleetMapRules';
 
 const NAVY = '#0F172A';
@@ -78,8 +78,7 @@ export const FleetJobCard = memo(function FleetJobCard({ job, onClose }: { job: 
         alignItems: 'center',
         gap: 1.5,
         p: 1.75,
-        bgcolor: '#fff',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '16px',
         boxShadow: '0 6px 20px rgba(0, 0, 0, 0.18)',
       }}

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useState } from 'react';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import type { ContactLink, Faq } from './helpContent';
 
 export const DARK = '#0F172A';
@@ -15,8 +15,7 @@ const GREY = '#64748B';
 const BORDER = '#E2E8F0';
 
 export const cardSx = {
-  bgcolor: '#FFFFFF',
-  color: LIGHT_TEXT,
+  ...lightCard,
   border: `1px solid ${BORDER}`,
   borderRadius: '16px',
 } as const;

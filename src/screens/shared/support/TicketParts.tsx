@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { DARK, GREY, LIGHT_BORDER, LIGHT_GREY, PAGE_BG, statusLook, type TicketMessage } from './ticketRules';
 
 export function StatusBanner({ status }: { status: string }) {
@@ -107,8 +107,7 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderTop: `1px solid ${LIGHT_BORDER}`,
       }}
     >

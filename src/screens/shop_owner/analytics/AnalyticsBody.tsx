@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import type { Analytics, TopProductRow } from './analyticsRules';
 
 const PURPLE = '#9C27B0';
@@ -20,8 +20,7 @@ const RED = '#F44336';
 const GREY = '#64748B';
 
 const card = {
-  bgcolor: '#FFFFFF',
-  color: LIGHT_TEXT,
+  ...lightCard,
   borderRadius: '14px',
   boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)',
 } as const;

@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '@/models/json';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   buyerName,
   needActionLine,
@@ -126,8 +126,7 @@ function Stat({
       role="group"
       aria-label={label}
       sx={{
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: 3,
         p: 1.5,
         display: 'flex',
@@ -247,8 +246,7 @@ export function RecentOrdersList({ orders, onSeeAll }: { orders: readonly JsonMa
             key={i}
             data-testid="recent-order"
             sx={{
-              bgcolor: '#FFFFFF',
-              color: LIGHT_TEXT,
+              ...lightCard,
               borderRadius: 3,
               p: 1.5,
               display: 'flex',

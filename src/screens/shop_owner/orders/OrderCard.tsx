@@ -12,7 +12,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { CardOpener, cardOpens } from '@/widgets/CardOpener';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { StatusChip, sendOrderStatus, useCancelConfirm } from './OrderParts';
 import {
@@ -86,7 +86,7 @@ export const OrderCard = memo(function OrderCard({ order, onRefresh, onOpen }: O
       role="group"
       aria-label={`Order #${orderNumber(order)}`}
       {...cardOpens(() => onOpen(order))}
-      sx={{ p: '14px', bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '14px', border: '1px solid #E2E8F0' }}
+      sx={{ p: '14px', ...lightCard, borderRadius: '14px', border: '1px solid #E2E8F0' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box

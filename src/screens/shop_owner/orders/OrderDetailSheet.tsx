@@ -14,7 +14,7 @@ import { AppFeedback } from '@/services/AppFeedback';
 import { errorText } from '@/services/errorText';
 import { BottomSheet, type SheetSnap } from '@/widgets/BottomSheet';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { useShown } from '@/widgets/useShown';
 import { StatusChip, sendOrderStatus, useCancelConfirm } from './OrderParts';
 import {
@@ -234,7 +234,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: '16px' }}>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#64748B', mb: '6px' }}>{title}</Typography>
-      <Box sx={{ bgcolor: '#FFFFFF', color: LIGHT_TEXT, borderRadius: '12px', p: '10px 12px' }}>{children}</Box>
+      <Box sx={{ ...lightCard, borderRadius: '12px', p: '10px 12px' }}>{children}</Box>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '@/models/json';
 import { isLoadableImageUrl } from '@/widgets/JobEvidencePanel/evidenceRules';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import { cardView } from './productRules';
 
 export const PURPLE = '#9C27B0';
@@ -52,8 +52,7 @@ export const ProductCard = memo(function ProductCard({
         aspectRatio: '0.72',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)',
         overflow: 'hidden',

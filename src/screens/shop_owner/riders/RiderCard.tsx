@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/models/json';
 import type { IconComponent } from '@/widgets/statusIcons';
-import { LIGHT_TEXT } from '@/widgets/surfaces';
+import { lightCard } from '@/widgets/surfaces';
 import {
   avatarLetter,
   jobsChip,
@@ -34,8 +34,7 @@ export function RiderCard({ rider }: { rider: JsonMap }) {
         display: 'flex',
         gap: '12px',
         p: '14px',
-        bgcolor: '#FFFFFF',
-        color: LIGHT_TEXT,
+        ...lightCard,
         border: '1px solid #E2E8F0',
         borderRadius: '14px',
       }}
