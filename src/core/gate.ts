@@ -7,12 +7,17 @@ import { resolveRedirect, type SessionView } from './redirect';
  * opened once the session is known, instead of being lost to the splash screen. `preload` is handed that
  * location at once, so its code can download while the session is being checked.
  */
+/** A location's path without trailing slashes ("/" stays as it is). */
+export function pathOf(url: URL): string {
+  return url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+}
+
 export function createGate(session: SessionView, preload?: (path: string) => void) {
   let pendingLink: string | null = null;
 
   return function gate({ request }: { request: Request }): Response | null {
     const url = new URL(request.url);
-    let path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+    let path = pathOf(url);
     let search = url.search;
     if (path === '/') path = '/splash';
     if (session.loading) {

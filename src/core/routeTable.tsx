@@ -4,8 +4,10 @@ import { fetchUsers } from '@/screens/admin/users/usersLoad';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { authService } from '@/services/AuthService';
+import { withinDeadline } from '@/utils/deadline';
 import { startFirstLoad } from '@/widgets/firstLoads';
 import { STACKED_ROUTE, StackedOutlet } from '@/widgets/StackedOutlet';
+import { pathOf } from './gate';
 import { resolveRedirect } from './redirect';
 
 // biome-ignore lint/suspicious/noExplicitAny: screen modules export components of many prop shapes
@@ -26,16 +28,12 @@ function firstLoads(...fetches: (() => Promise<unknown>)[]): Pick<RouteObject, '
   return {
     loader: async ({ request }) => {
       // Only where the redirect lets this session stay: a link to another role's page asks for nothing.
-      const path = new URL(request.url).pathname.replace(/(.)\/+$/, '$1');
+      const path = pathOf(new URL(request.url));
       if (!authService.isAuthenticated || resolveRedirect(path, authService).kind !== 'stay') return null;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
+      // The loads go on past the wait; the screen takes them when it is drawn.
+      await withinDeadline(FIRST_LOAD_WAIT_MS, new Error('first loads still on their way'), () =>
         Promise.all(fetches.map((f) => startFirstLoad(f))),
-        new Promise((wait) => {
-          timer = setTimeout(wait, FIRST_LOAD_WAIT_MS);
-        }),
-      ]);
-      clearTimeout(timer);
+      ).catch(() => {});
       return null;
     },
     shouldRevalidate: () => false,

@@ -6,6 +6,7 @@ import { isCurrentSession, sessionGeneration } from '@/services/sessionGeneratio
  * place of its own first request; a screen that is never drawn leaves it to expire.
  */
 interface FirstLoad {
+  fetch: Fetch;
   generation: number;
   startedAt: number;
   promise: Promise<unknown>;
@@ -34,6 +35,7 @@ export function startFirstLoad(fetch: Fetch): Promise<void> {
   if (usable(running)) return running.settled;
   const promise = fetch();
   const load: FirstLoad = {
+    fetch,
     generation: sessionGeneration(),
     startedAt: Date.now(),
     promise,
@@ -48,15 +50,22 @@ export function startFirstLoad(fetch: Fetch): Promise<void> {
   return load.settled;
 }
 
+/** A started load as the screen that fetches with `fetch` sees it. */
+export interface StartedLoad<T> {
+  fetch: Fetch;
+  promise: Promise<T>;
+  value?: { read: T };
+}
+
 /** The usable load of `fetch` started for this screen, if any; it stays until `takeFirstLoad`. */
-export function peekFirstLoad<T>(fetch: () => Promise<T>): { promise: Promise<T>; value?: { read: T } } | null {
+export function peekFirstLoad<T>(fetch: () => Promise<T>): StartedLoad<T> | null {
   const load = started.get(fetch);
-  return usable(load) ? (load as { promise: Promise<T>; value?: { read: T } }) : null;
+  return usable(load) ? (load as StartedLoad<T>) : null;
 }
 
 /** Takes the load `peekFirstLoad` gave, so it serves one screen only; false when it is no longer there. */
-export function takeFirstLoad(fetch: Fetch, load: object): boolean {
-  if (started.get(fetch) !== load) return false;
-  started.delete(fetch);
+export function takeFirstLoad(load: StartedLoad<unknown>): boolean {
+  if (started.get(load.fetch) !== load) return false;
+  started.delete(load.fetch);
   return true;
 }

@@ -36,51 +36,50 @@ export function useRemote<T>(fetch: () => Promise<T>, initial: T, failureText: (
   const running = useRef<Promise<void> | null>(null);
   const queued = useRef<Promise<void> | null>(null);
 
-  const runOnce = useCallback(
-    async (started?: Promise<T>) => {
-      const generation = sessionGeneration();
-      const current = () => shown.current && isCurrentSession(generation);
-      setLoading(true);
-      setError(null);
-      try {
-        const read = await (started ?? latest.current.fetch());
-        if (current()) setValue(() => read);
-      } catch (err) {
-        if (current()) setError(latest.current.failureText(err));
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
-    [shown],
-  );
+  // The started first load, for the first run to await in place of its own request.
+  const firstPromise = useRef<Promise<T> | null>(null);
 
-  const load = useCallback(
-    (started?: Promise<T>): Promise<void> => {
-      const now = running.current;
-      if (now === null) {
-        const run = runOnce(started).finally(() => {
-          running.current = null;
-        });
-        running.current = run;
-        return run;
-      }
-      if (queued.current === null) {
-        queued.current = now.then(() => {
-          queued.current = null;
-          return load();
-        });
-      }
-      return queued.current;
-    },
-    [runOnce],
-  );
+  const runOnce = useCallback(async () => {
+    const generation = sessionGeneration();
+    const current = () => shown.current && isCurrentSession(generation);
+    const started = firstPromise.current;
+    firstPromise.current = null;
+    setLoading(true);
+    setError(null);
+    try {
+      const read = await (started ?? latest.current.fetch());
+      if (current()) setValue(() => read);
+    } catch (err) {
+      if (current()) setError(latest.current.failureText(err));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [shown]);
 
-  const firstFetch = useRef(fetch);
+  const load = useCallback((): Promise<void> => {
+    const now = running.current;
+    if (now === null) {
+      const run = runOnce().finally(() => {
+        running.current = null;
+      });
+      running.current = run;
+      return run;
+    }
+    if (queued.current === null) {
+      queued.current = now.then(() => {
+        queued.current = null;
+        return load();
+      });
+    }
+    return queued.current;
+  }, [runOnce]);
+
   useEffect(() => {
-    const taken = first !== null && takeFirstLoad(firstFetch.current, first);
+    const taken = first !== null && takeFirstLoad(first);
     if (taken && first.value !== undefined) return;
-    void load(taken ? first.promise : undefined);
+    if (taken) firstPromise.current = first.promise;
+    void load();
   }, [load, first]);
 
-  return { value, loading, error, load: useCallback(() => load(), [load]) };
+  return { value, loading, error, load };
 }
