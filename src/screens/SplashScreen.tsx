@@ -10,9 +10,6 @@ export const UNREACHABLE_TEXT = 'Corvane cannot be reached. Check your connectio
 /** How long the brand takes to fade in and rise into place. */
 export const SPLASH_ENTER_MS = 900;
 
-// The session is restored once per run of the app, however often this screen is built.
-let restoreStarted = false;
-
 /**
  * The brand, shown while the session restores; the redirect moves on when it is done. When the service cannot
  * be reached the stored session is kept and the user may try again from here.
@@ -22,10 +19,9 @@ export function SplashScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
   const [revealed, setRevealed] = useState(false);
 
+  // Start-up has already asked for the restore; asking again is the same restore, once per run of the app.
   // Before the first paint, so a start without a stored session goes straight on to the sign-in page.
   useLayoutEffect(() => {
-    if (restoreStarted || !authService.loading) return;
-    restoreStarted = true;
     void authService.init();
   }, []);
 
