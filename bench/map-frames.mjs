@@ -13,6 +13,7 @@ import { freePort, sandboxBuildEnv, serveBuiltApp } from '../e2e/appServer.ts';
 import { findChromium } from '../e2e/chromium.ts';
 import { plausibleRoute } from '../sandbox/families/geo.ts';
 import { startSandbox } from '../sandbox/server.ts';
+import { percentile } from './stats.mjs';
 
 const MOVES = Number(process.env.MOVES ?? 60);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -23,7 +24,6 @@ const FRAME_BUDGET_MS = 50;
 const PICKUP = [-1.2864, 36.8172];
 const DELIVERY = [-4.0435, 39.6682];
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 const executablePath = findChromium();
@@ -117,8 +117,8 @@ try {
   console.log(`  route:             Nairobi -> Mombasa, ${points} points in the pickup route's shape`);
   console.log(`  frames:            ${frames.length}`);
   console.log(`  frame time max:    ${fmt(sorted.at(-1) ?? 0)}`);
-  console.log(`  frame time p95:    ${fmt(percentile(sorted, 95) ?? 0)}`);
-  console.log(`  frame time median: ${fmt(percentile(sorted, 50) ?? 0)}`);
+  console.log(`  frame time p95:    ${fmt(percentile(sorted, 95))}`);
+  console.log(`  frame time median: ${fmt(percentile(sorted, 50))}`);
   console.log(`  frames over ${FRAME_BUDGET_MS} ms:  ${over}`);
   if (long.length > 0) console.log(`  long animation frames: ${long.length}, longest ${fmt(Math.max(...long))}`);
   console.log(

@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { median, readyWatcher } from './stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'bench/.out');
@@ -129,14 +130,6 @@ const READY = {
   })()`,
 };
 
-const watcher = (test) => `(() => {
-  const tick = () => {
-    if (${test}) console.log('__ready ' + performance.now());
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
 async function run(browser, kind, url, dir) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -144,7 +137,7 @@ async function run(browser, kind, url, dir) {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  await context.addInitScript(watcher(READY[kind]));
+  await context.addInitScript(readyWatcher(READY[kind]));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -180,10 +173,6 @@ async function run(browser, kind, url, dir) {
   return { ms: ready, js, css, files: new Set(loaded).size };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {

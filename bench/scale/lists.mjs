@@ -1,6 +1,8 @@
 // Long lists at the platform's sizes, next to the bare list of the same run: opening time (navigation to the first
 // frame showing rows) and key-to-paint delay while typing a ten-character search (Event Timing: from the key's
 // arrival to the paint after it was handled, so time spent waiting behind the previous key's work counts).
+
+import { median, percentile, readyWatcher } from '../stats.mjs';
 import { QUERIES } from './fixtures.mjs';
 import { phoneContext } from './phone.mjs';
 
@@ -28,27 +30,10 @@ const CASES = [
 const KEY_DELAY_MS = 200;
 const SETTLE_MS = 1500;
 
-const watcher = (test) => `(() => {
-  const tick = () => {
-    if (${test}) console.log('__ready ' + performance.now());
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
-};
-
 async function once(ctx, c, kind) {
   const context = await phoneContext(ctx.browser, { signedInWith: kind === 'app' ? ctx.token : undefined });
   try {
-    await context.addInitScript(watcher(kind === 'app' ? c.appRows : "document.querySelector('[data-row]')"));
+    await context.addInitScript(readyWatcher(kind === 'app' ? c.appRows : "document.querySelector('[data-row]')"));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ctx.throttle });

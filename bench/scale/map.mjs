@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { median, percentile } from '../stats.mjs';
 import { phoneContext } from './phone.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -110,13 +111,6 @@ function serve(dir) {
 }
 
 // ---- one run -------------------------------------------------------------------------------------------
-
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const COLLECT = () => {
   const w = window;
