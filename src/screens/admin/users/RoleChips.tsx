@@ -1,23 +1,64 @@
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { ROLE_CHIPS, roleLabel } from './usersRules';
 
 const DARK = '#0F172A';
+const CHIP = 'role-chip';
+const LABEL = 'role-chip-label';
 
-const rowSx = {
-  display: 'flex',
-  gap: '6px',
-  height: 36,
-  alignItems: 'center',
-  overflowX: 'auto',
-  flexShrink: 0,
-  my: '12px',
-  scrollbarWidth: 'none',
-} as const;
-const chipSx = { flexShrink: 0, fontSize: 11 } as const;
-const selectedSx = { ...chipSx, bgcolor: DARK, color: '#FFFFFF', '&:hover': { bgcolor: DARK } } as const;
-const otherSx = { ...chipSx, bgcolor: '#F5F5F5', color: DARK, '&:hover': { bgcolor: '#EBEBEB' } } as const;
+// Thirteen chips on the list's first screen: each is a bare ButtonBase (its ripple and keyboard handling) drawn
+// as a filled chip by the row's styles, rather than a Chip with styled parts of its own.
+const Row = styled('div')(({ theme }) => {
+  const { action } = theme.palette;
+  return {
+    display: 'flex',
+    gap: 6,
+    height: 36,
+    alignItems: 'center',
+    overflowX: 'auto',
+    flexShrink: 0,
+    marginTop: 12,
+    marginBottom: 12,
+    scrollbarWidth: 'none',
+    [`& .${CHIP}`]: {
+      maxWidth: '100%',
+      flexShrink: 0,
+      fontFamily: theme.typography.fontFamily,
+      fontSize: 11,
+      height: 32,
+      lineHeight: 1.5,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      transition: theme.transitions.create(['background-color', 'box-shadow']),
+      outline: 0,
+      textDecoration: 'none',
+      border: 0,
+      padding: 0,
+      verticalAlign: 'middle',
+      boxSizing: 'border-box',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      cursor: 'pointer',
+      backgroundColor: '#F5F5F5',
+      color: DARK,
+      '&:hover': { backgroundColor: '#EBEBEB' },
+      '&[aria-pressed="true"]': { backgroundColor: DARK, color: '#FFFFFF' },
+      '&[aria-pressed="true"]:hover': { backgroundColor: DARK },
+      '&.Mui-focusVisible': {
+        backgroundColor: alpha(action.selected, action.selectedOpacity + action.focusOpacity),
+      },
+      '&:active': { boxShadow: theme.shadows[1] },
+    },
+    [`& .${LABEL}`]: {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 12,
+      paddingRight: 12,
+      whiteSpace: 'nowrap',
+    },
+  };
+});
 
 /** One chip per role, the chosen one dark; drawn again only when the choice changes. */
 export const RoleChips = memo(function RoleChips({
@@ -28,19 +69,18 @@ export const RoleChips = memo(function RoleChips({
   onSelect: (role: string) => void;
 }) {
   return (
-    <Box role="toolbar" aria-label="Roles" sx={rowSx}>
-      {ROLE_CHIPS.map((key) => {
-        const on = key === selected;
-        return (
-          <Chip
-            key={key}
-            label={roleLabel(key)}
-            aria-pressed={on}
-            onClick={() => onSelect(key)}
-            sx={on ? selectedSx : otherSx}
-          />
-        );
-      })}
-    </Box>
+    <Row role="toolbar" aria-label="Roles">
+      {ROLE_CHIPS.map((key) => (
+        <ButtonBase
+          key={key}
+          component="div"
+          className={CHIP}
+          aria-pressed={key === selected}
+          onClick={() => onSelect(key)}
+        >
+          <span className={LABEL}>{roleLabel(key)}</span>
+        </ButtonBase>
+      ))}
+    </Row>
   );
 });
