@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rowsBeforeLayout, WHOLE_LIST_ROWS, WindowedList } from './WindowedList';
 
 type Rec = { id: string; name: string };
@@ -58,5 +58,43 @@ describe('WindowedList without layout', () => {
       ['Record 2', 'Record 3'],
       ['Record 4'],
     ]);
+  });
+});
+
+describe('WindowedList once laid out', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the rows it drew before layout when it starts windowing, instead of building them again', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<WindowedList items={recs(500)} itemKey={key} renderItem={draw} estimateSize={80} label="Things" />);
+    const list = screen.getByRole('list', { name: 'Things' });
+    const before = within(list).getAllByRole('listitem');
+    // The first layout: the list has a box now, and its observer reports.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 120, width: 390, height: 800 }),
+    );
+    act(() => {
+      for (const report of reports) report();
+    });
+    const after = within(list).getAllByRole('listitem');
+    expect(after.length).toBeGreaterThan(0);
+    expect(after[0]).toHaveTextContent('Record 0');
+    // Every row drawn before and after is the same element.
+    const kept = after.filter((li) => before.some((b) => b.textContent === li.textContent));
+    expect(kept.length).toBeGreaterThan(1);
+    for (const li of kept) expect(before).toContain(li);
   });
 });

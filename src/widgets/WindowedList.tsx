@@ -105,6 +105,10 @@ export function WindowedList<T>({
   );
   const windowed = measurable && rows.length > WHOLE_LIST_ROWS;
   const options = {
+    // Until it has measured what scrolls it, the virtualizer takes this for its size: the screen, which that
+    // is at most. Otherwise the render that turns windowing on finds no room, draws no rows, and the rows
+    // already on screen are built again a moment later.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     count: rows.length,
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
@@ -169,7 +173,13 @@ export function WindowedList<T>({
   const padTop = windowed && first !== undefined ? first.start - top : 0;
   const padBottom = windowed && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
 
-  const rowTag = component === 'ul' ? 'li' : 'div';
+  // Rows are plain elements: a screenful of them mounts with every list, and a styled one per row costs style
+  // work for no style of its own.
+  const RowTag = component === 'ul' ? 'li' : 'div';
+  const rowStyle =
+    columns > 1
+      ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
+      : undefined;
   return (
     <Box
       component={component}
@@ -184,22 +194,17 @@ export function WindowedList<T>({
       {virtualRows.map((v) => {
         const row = rows[v.index] ?? [];
         return (
-          <Box
-            component={rowTag}
+          <RowTag
             key={v.key}
             data-index={v.index}
             ref={windowed ? virtualizer.measureElement : undefined}
-            sx={
-              columns > 1
-                ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
-                : undefined
-            }
+            style={rowStyle}
           >
             {row.map((item, j) => {
               const index = v.index * columns + j;
               return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
             })}
-          </Box>
+          </RowTag>
         );
       })}
     </Box>
