@@ -8,6 +8,7 @@ interface AssetImageProps {
   alt: string;
   /** Shown when none of the pictures can be loaded. */
   fallback: ReactNode;
+  /** Styles of the picture; without them it is a plain `img`, styled by its container. */
   sx?: SxProps<Theme>;
 }
 
@@ -16,5 +17,7 @@ export function AssetImage({ sources, alt, fallback, sx }: AssetImageProps) {
   const [index, setIndex] = useState(0);
   const src = sources[index];
   if (src === undefined) return <>{fallback}</>;
-  return <Box component="img" key={src} src={src} alt={alt} onError={() => setIndex((i) => i + 1)} sx={sx} />;
+  const onError = () => setIndex((i) => i + 1);
+  if (sx === undefined) return <img key={src} src={src} alt={alt} onError={onError} />;
+  return <Box component="img" key={src} src={src} alt={alt} onError={onError} sx={sx} />;
 }

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
@@ -138,6 +139,31 @@ function NotifPanel() {
   );
 }
 
+const BADGE = 'NotificationBell-badge';
+
+// Mounted with every portal page: the icon and its badge are one styled element.
+const BellIcon = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  [`& .${BADGE}`]: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    paddingLeft: '4px',
+    paddingRight: '4px',
+    // 9 of the theme's 4 px rounding units, as the badge has always been drawn.
+    borderRadius: 36,
+    backgroundColor: '#EF4444',
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: '18px',
+    textAlign: 'center',
+  },
+});
+
 /** The bell of the portal chrome: restarts the poll when it appears, shows the unread count, opens the panel. */
 export function NotificationBell({ color }: { color: string }) {
   const { unreadCount } = useNotifications();
@@ -150,32 +176,15 @@ export function NotificationBell({ color }: { color: string }) {
   return (
     <>
       <Tooltip title="Notifications">
-        <IconButton aria-label="Notifications" onClick={() => setOpen(true)} sx={{ color }}>
-          <Box sx={{ position: 'relative', display: 'flex' }}>
+        <IconButton aria-label="Notifications" onClick={() => setOpen(true)} style={{ color }}>
+          <BellIcon>
             <NotificationsNone />
             {unreadCount > 0 && (
-              <Box
-                data-testid="bell-badge"
-                sx={{
-                  position: 'absolute',
-                  top: -6,
-                  right: -8,
-                  minWidth: 18,
-                  height: 18,
-                  px: '4px',
-                  borderRadius: 9,
-                  bgcolor: '#EF4444',
-                  color: '#FFFFFF',
-                  fontSize: 10,
-                  fontWeight: 700,
-                  lineHeight: '18px',
-                  textAlign: 'center',
-                }}
-              >
+              <div data-testid="bell-badge" className={BADGE}>
                 {badgeText(unreadCount)}
-              </Box>
+              </div>
             )}
-          </Box>
+          </BellIcon>
         </IconButton>
       </Tooltip>
       <Drawer

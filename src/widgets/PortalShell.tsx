@@ -1,10 +1,7 @@
 import Menu from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { type ComponentType, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import logo from '@/assets/images/corvane_logo.png';
 import { haptics } from '@/platform/haptics';
@@ -24,6 +21,118 @@ const BAR = '#0F172A';
 const SELECTED = '#3B82F6';
 const UNSELECTED = '#94A3B8';
 const INDICATOR = 'rgba(59, 130, 246, 0.12)';
+
+// The frame is mounted with every portal's first page: one styled element lays out all of it through class
+// selectors, instead of a styled component (and a style pass) per box, title and tab.
+const C = {
+  appBar: 'PortalShell-appBar',
+  toolbar: 'PortalShell-toolbar',
+  menu: 'PortalShell-menu',
+  logo: 'PortalShell-logo',
+  titles: 'PortalShell-titles',
+  title: 'PortalShell-title',
+  caption: 'PortalShell-caption',
+  main: 'PortalShell-main',
+  bottomBar: 'PortalShell-bottomBar',
+  tabs: 'PortalShell-tabs',
+  tab: 'PortalShell-tab',
+  indicator: 'PortalShell-indicator',
+  label: 'PortalShell-label',
+} as const;
+
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const SELECTED_TAB = `& .${C.tab}[aria-selected="true"]`;
+
+const FrameRoot = styled('div')(({ theme }) => ({
+  minHeight: '100dvh',
+  backgroundColor: LIGHT_PAGE,
+  color: LIGHT_TEXT,
+  display: 'flex',
+  flexDirection: 'column',
+  ...FRAME_TAKES_TOP,
+  [`& .${C.appBar}`]: {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'sticky',
+    zIndex: theme.zIndex.appBar,
+    top: 0,
+    left: 'auto',
+    right: 0,
+    backgroundColor: BAR,
+    color: '#FFFFFF',
+    paddingTop: SAFE_TOP,
+  },
+  [`& .${C.toolbar}`]: {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: theme.spacing(1),
+    paddingRight: theme.spacing(1),
+    ...theme.mixins.toolbar,
+    gap: theme.spacing(1),
+  },
+  [`& .${C.menu}`]: { color: '#FFFFFF' },
+  [`& .${C.logo}`]: {
+    width: 34,
+    height: 34,
+    flexShrink: 0,
+    borderRadius: '9px',
+    backgroundColor: lightCard.bgcolor,
+    color: lightCard.color,
+    display: 'grid',
+    placeItems: 'center',
+    padding: '4px',
+  },
+  [`& .${C.logo} > img`]: { width: '100%', height: '100%', objectFit: 'contain' },
+  [`& .${C.titles}`]: { flex: 1, minWidth: 0 },
+  [`& .${C.title}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    ...noWrap,
+    color: '#FFFFFF',
+    fontWeight: 700,
+    fontSize: 16,
+    lineHeight: 1.25,
+  },
+  [`& .${C.caption}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    ...noWrap,
+    color: 'rgba(255, 255, 255, 0.54)',
+    fontSize: 11,
+  },
+  [`& .${C.main}`]: { flex: 1 },
+  [`& .${C.bottomBar}`]: {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: theme.zIndex.appBar,
+    backgroundColor: lightCard.bgcolor,
+    color: lightCard.color,
+    boxShadow: '0 -1px 0 #E2E8F0',
+    paddingBottom: SAFE_BOTTOM,
+  },
+  [`& .${C.tabs}`]: { height: BOTTOM_BAR_HEIGHT, display: 'flex' },
+  [`& .${C.tab}`]: { flex: 1, flexDirection: 'column', gap: '4px', color: UNSELECTED },
+  [SELECTED_TAB]: { color: SELECTED },
+  [`& .${C.indicator}`]: {
+    width: 56,
+    height: 30,
+    // 15 of the theme's 4 px rounding units, as the pill has always been drawn.
+    borderRadius: 60,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  [`${SELECTED_TAB} .${C.indicator}`]: { backgroundColor: INDICATOR },
+  [`& .${C.indicator} > svg`]: { fontSize: 22 },
+  [`& .${C.label}`]: { fontSize: 11, fontWeight: 500, lineHeight: 1 },
+  [`${SELECTED_TAB} .${C.label}`]: { fontWeight: 700 },
+}));
 
 type IconComponent = ComponentType<{ sx?: object; fontSize?: 'small' | 'medium' | 'inherit' }>;
 
@@ -83,53 +192,22 @@ function BottomBar({
     onSelect(i);
   };
   return (
-    <Box
-      ref={ref}
-      component="nav"
-      aria-label="Portal tabs"
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: (t) => t.zIndex.appBar,
-        ...lightCard,
-        boxShadow: '0 -1px 0 #E2E8F0',
-        pb: SAFE_BOTTOM,
-      }}
-    >
-      <Box role="tablist" sx={{ height: BOTTOM_BAR_HEIGHT, display: 'flex' }}>
+    <nav ref={ref} aria-label="Portal tabs" className={C.bottomBar}>
+      <div role="tablist" className={C.tabs}>
         {destinations.map((d, i) => {
           const selected = i === selectedIndex;
           const Icon = selected ? d.selectedIcon : d.icon;
           return (
-            <ButtonBase
-              key={d.label}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => press(i)}
-              sx={{ flex: 1, flexDirection: 'column', gap: '4px', color: selected ? SELECTED : UNSELECTED }}
-            >
-              <Box
-                sx={{
-                  width: 56,
-                  height: 30,
-                  borderRadius: 15,
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: selected ? INDICATOR : 'transparent',
-                }}
-              >
-                <Icon sx={{ fontSize: 22 }} />
-              </Box>
-              <Box component="span" sx={{ fontSize: 11, fontWeight: selected ? 700 : 500, lineHeight: 1 }}>
-                {d.label}
-              </Box>
+            <ButtonBase key={d.label} role="tab" aria-selected={selected} onClick={() => press(i)} className={C.tab}>
+              <div className={C.indicator}>
+                <Icon />
+              </div>
+              <span className={C.label}>{d.label}</span>
             </ButtonBase>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }
 
@@ -156,67 +234,34 @@ export function PortalShell({
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: LIGHT_PAGE,
-        color: LIGHT_TEXT,
-        display: 'flex',
-        flexDirection: 'column',
-        ...FRAME_TAKES_TOP,
-      }}
-    >
-      <AppBar ref={header} position="sticky" elevation={0} sx={{ bgcolor: BAR, color: '#FFFFFF', pt: SAFE_TOP }}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="Open menu" onClick={openDrawer} sx={{ color: '#FFFFFF' }}>
+    <FrameRoot>
+      <header ref={header} className={C.appBar}>
+        <div className={C.toolbar}>
+          <IconButton aria-label="Open menu" onClick={openDrawer} className={C.menu}>
             <Menu />
           </IconButton>
-          <Box
-            sx={{
-              width: 34,
-              height: 34,
-              flexShrink: 0,
-              borderRadius: '9px',
-              ...lightCard,
-              display: 'grid',
-              placeItems: 'center',
-              p: '4px',
-            }}
-          >
-            <AssetImage
-              sources={[logo]}
-              alt=""
-              fallback={<FallbackIcon sx={{ color: BAR, fontSize: 22 }} />}
-              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {title !== '' && (
-              <Typography
-                component="h1"
-                noWrap
-                sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.25, color: '#FFFFFF' }}
-              >
-                {title}
-              </Typography>
-            )}
-            <Typography noWrap data-testid="portal-caption" sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.54)' }}>
+          <div className={C.logo}>
+            <AssetImage sources={[logo]} alt="" fallback={<FallbackIcon sx={{ color: BAR, fontSize: 22 }} />} />
+          </div>
+          <div className={C.titles}>
+            {title !== '' && <h1 className={C.title}>{title}</h1>}
+            <p data-testid="portal-caption" className={C.caption}>
               {subtitle}
-            </Typography>
-          </Box>
+            </p>
+          </div>
           <NotificationBell color="#FFFFFF" />
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <Box component="main" sx={{ flex: 1, pb: hasTabs ? `${BOTTOM_BAR_HEIGHT}px` : 0 }}>
+      <main className={C.main} style={{ paddingBottom: hasTabs ? BOTTOM_BAR_HEIGHT : 0 }}>
         <FrameBody header={header} footer={footer}>
           {children}
         </FrameBody>
-      </Box>
+      </main>
       {hasTabs && (
         <BottomBar ref={footer} destinations={destinations} selectedIndex={selectedIndex} onSelect={onSelect} />
       )}
       {locationDialogs}
-    </Box>
+    </FrameRoot>
   );
 }
