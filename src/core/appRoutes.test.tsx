@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, matchRoutes, type RouteObject, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AuthService, type SessionApi } from '@/services/AuthService';
-import { appRoutes, followSession, preloadRoutes } from './appRoutes';
+import { appRoutes, followSession, preloadRoutes, routesOnTheWay } from './appRoutes';
 import { createGate } from './gate';
 
 function fakeSession(user: Record<string, unknown> | null) {
@@ -127,5 +127,39 @@ describe('preloading the modules of a location opened on a cold start', () => {
     at('/splash');
     at('/admin/jobs');
     expect(asked).toEqual(['/admin/users']);
+  });
+});
+
+describe('routesOnTheWay', () => {
+  // Every path of the app's table (parameters filled in), a few it does not have, and odd spellings.
+  const pathsOf = (routes: RouteObject[], base = ''): string[] =>
+    routes.flatMap((r) => {
+      const here = r.path ? `${base}/${r.path}`.replace(/\/+/g, '/').replace(/:\w+/g, 'x1') : base;
+      return [here || '/', ...pathsOf(r.children ?? [], here)];
+    });
+  const routes = appRoutes(fakeSession(null));
+  const paths = [
+    ...new Set(pathsOf(routes)),
+    '/no/such/page',
+    '/ADMIN/Users',
+    '/admin/users/',
+    '/%61dmin/users',
+    '/%E0%A4%A/x',
+    '',
+  ];
+
+  it('finds for every path the routes the whole table matches', () => {
+    expect(paths.length).toBeGreaterThan(50);
+    for (const path of paths) {
+      const whole = (matchRoutes(routes, path) ?? []).map((m) => m.route);
+      const narrowed = routesOnTheWay(routes, path);
+      // The root comes back as a narrowed copy; every route below it is the table's own.
+      expect(
+        narrowed.map((r) => r.path),
+        path,
+      ).toEqual(whole.map((r) => r.path));
+      expect(narrowed.slice(1), path).toEqual(whole.slice(1));
+      for (const [i, r] of narrowed.slice(1).entries()) expect(r, path).toBe(whole[i + 1]);
+    }
   });
 });

@@ -56,13 +56,40 @@ function RootLayout() {
   );
 }
 
+const decodedOrAsIs = (segment: string): string => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
+const canStartWith = (route: RouteObject, segment: string): boolean => {
+  if (route.index || !route.path) return true;
+  const first = route.path.replace(/^\/+/, '').split('/')[0] ?? '';
+  return /^[:*]|\?$/.test(first) || first.toLowerCase() === segment.toLowerCase();
+};
+
+/**
+ * The routes `matchRoutes` finds for `path`, without ranking the whole table: under the root, only the routes
+ * whose first segment can be the path's are tried (the root stands in as a copy holding those). Ranking every
+ * route of every portal is a noticeable part of a cheap phone's start-up.
+ */
+export function routesOnTheWay(routes: RouteObject[], path: string): RouteObject[] {
+  const segment = decodedOrAsIs(path.replace(/^\/+/, '').split('/')[0] ?? '');
+  const narrowed = routes.map((r) =>
+    r.path === '/' && r.children ? { ...r, children: r.children.filter((c) => canStartWith(c, segment)) } : r,
+  );
+  return (matchRoutes(narrowed, path) ?? []).map((m) => m.route);
+}
+
 /**
  * Starts downloading the modules of every route a path matches (its portal's shell, its screen), so that they
  * are ready once the session allows the path. Only code is fetched; what the path shows still waits for the
  * session. A module that fails to load here is asked for again by the router.
  */
 export function preloadRoutes(routes: RouteObject[], path: string): void {
-  for (const { route } of matchRoutes(routes, path) ?? []) {
+  for (const route of routesOnTheWay(routes, path)) {
     if (typeof route.lazy === 'function') void Promise.resolve(route.lazy()).catch(() => {});
   }
 }
