@@ -2,13 +2,11 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import TripOriginRounded from '@mui/icons-material/TripOriginRounded';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import { type CSSObject, styled, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode, type SyntheticEvent } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
-import { CardOpener, cardOpens } from './CardOpener';
+import { CardOpener, cardOpenerLook, cardOpens } from './CardOpener';
 import { StatusBadge } from './StatusBadge';
 import { StatusIcon } from './statusIcons';
 
@@ -20,8 +18,6 @@ export interface ParcelCardProps {
   trailing?: ReactNode;
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-
 // Keeps a press on the trailing control from also opening the card under it.
 const stop = (e: SyntheticEvent) => e.stopPropagation();
 
@@ -30,82 +26,121 @@ export function formatKes(amount: number): string {
   return `KES ${Math.round(amount)}`;
 }
 
+// While a search narrows a long list, the cards it brings on screen mount on that key, so a card is one styled
+// element with plain elements inside, styled by class from it (a class under the root outweighs an icon's own
+// class), instead of a styled component and its style work per box, text and icon.
+const C = {
+  body: 'parcel-card-body',
+  header: 'parcel-card-header',
+  tile: 'parcel-card-tile',
+  tileIcon: 'parcel-card-tile-icon',
+  titles: 'parcel-card-titles',
+  opener: 'parcel-card-opener',
+  heading: 'parcel-card-heading',
+  trailing: 'parcel-card-trailing',
+  route: 'parcel-card-route',
+  recipientRow: 'parcel-card-recipient-row',
+  icon: 'parcel-card-icon',
+  pin: 'parcel-card-pin',
+  origin: 'parcel-card-origin',
+  destination: 'parcel-card-destination',
+  recipient: 'parcel-card-recipient',
+  price: 'parcel-card-price',
+} as const;
+
+// The theme's own look of its cards (radius, border, colour, margin), so this card stays one of them.
+function themedCard(theme: Theme): CSSObject {
+  const root = theme.components?.MuiCard?.styleOverrides?.root;
+  return typeof root === 'object' && root !== null ? (root as CSSObject) : {};
+}
+
+const Root = styled('div')(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const line = { ...text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+  const row = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
+  return {
+    // A flat Card: the paper's colours, then the theme's card look.
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    boxShadow: 'none',
+    overflow: 'hidden',
+    ...themedCard(theme),
+    borderRadius: 16,
+    [`& .${C.body}`]: { padding: '16px' },
+    [`& .${C.header}`]: { display: 'flex', alignItems: 'center' },
+    [`& .${C.tile}`]: {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '10px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    [`& .${C.tileIcon}`]: { fontSize: 20 },
+    [`& .${C.titles}`]: { marginLeft: '12px', flex: 1, minWidth: 0 },
+    [`& .${C.opener}`]: cardOpenerLook(theme),
+    [`& .${C.heading}`]: {
+      ...line,
+      display: 'block',
+      fontSize: 12,
+      fontWeight: 600,
+      color: theme.palette.text.secondary,
+      marginBottom: '4px',
+    },
+    [`& .${C.trailing}`]: { marginLeft: '8px', flexShrink: 0 },
+    [`& .${C.route}`]: { ...row, marginTop: '12px' },
+    [`& .${C.recipientRow}`]: { ...row, marginTop: '8px' },
+    [`& .${C.icon}`]: { fontSize: 14, color: theme.palette.text.secondary },
+    [`& .${C.pin}`]: { fontSize: 14, color: theme.palette.secondary.main },
+    [`& .${C.origin}`]: { ...line, flex: 1, fontSize: 13, color: theme.palette.text.secondary },
+    [`& .${C.destination}`]: { ...line, flex: 1, fontSize: 13, fontWeight: 600, color: theme.palette.text.primary },
+    [`& .${C.recipient}`]: { ...line, flex: 1, fontSize: 12, color: theme.palette.text.secondary },
+    [`& .${C.price}`]: { ...text, fontSize: 13, fontWeight: 700, color: theme.palette.text.primary, flexShrink: 0 },
+  };
+});
+
 /** One job of a parcel list: its status, its route and, when known, its recipient and price. */
 export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: ParcelCardProps) {
   const info = statusOf(parcel.status);
   const heading = parcel.trackingNumber !== '' ? parcel.trackingNumber : parcel.jobNumber;
   const amount = parcel.payment?.amount;
   return (
-    <Card sx={{ borderRadius: '16px' }}>
-      <Box {...cardOpens(() => onTap(parcel))} sx={{ p: '16px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '10px',
-              bgcolor: info.background,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <StatusIcon name={info.icon} sx={{ fontSize: 20, color: info.color }} />
-          </Box>
-          <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
-            <CardOpener>
-              <Typography
-                component="span"
-                sx={{
-                  ...ellipsis,
-                  display: 'block',
-                  fontSize: 12,
-                  fontWeight: 600,
-                  color: 'text.secondary',
-                  mb: '4px',
-                }}
-              >
-                {heading}
-              </Typography>
+    <Root>
+      <div className={C.body} {...cardOpens(() => onTap(parcel))}>
+        <div className={C.header}>
+          <div className={C.tile} style={{ backgroundColor: info.background }}>
+            <StatusIcon name={info.icon} className={C.tileIcon} style={{ color: info.color }} />
+          </div>
+          <div className={C.titles}>
+            <CardOpener className={C.opener}>
+              <span className={C.heading}>{heading}</span>
             </CardOpener>
             <StatusBadge status={parcel.status} />
-          </Box>
+          </div>
           {trailing !== undefined && trailing !== null && (
-            <Box
-              sx={{ ml: '8px', flexShrink: 0 }}
-              onClick={stop}
-              onMouseDown={stop}
-              onTouchStart={stop}
-              onKeyDown={stop}
-            >
+            // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the control's own presses from the card
+            <div className={C.trailing} onClick={stop} onMouseDown={stop} onTouchStart={stop} onKeyDown={stop}>
               {trailing}
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <TripOriginRounded sx={{ fontSize: 14, color: 'text.secondary' }} />
-          <Typography sx={{ ...ellipsis, flex: 1, fontSize: 13, color: 'text.secondary' }}>{parcel.origin}</Typography>
-          <ArrowForwardRounded sx={{ fontSize: 14, color: 'text.secondary' }} />
-          <LocationOnRounded sx={{ fontSize: 14, color: 'secondary.main' }} />
-          <Typography sx={{ ...ellipsis, flex: 1, fontSize: 13, fontWeight: 600, color: 'text.primary' }}>
-            {parcel.destination}
-          </Typography>
-        </Box>
+        </div>
+        <div className={C.route}>
+          <TripOriginRounded className={C.icon} />
+          <p className={C.origin}>{parcel.origin}</p>
+          <ArrowForwardRounded className={C.icon} />
+          <LocationOnRounded className={C.pin} />
+          <p className={C.destination}>{parcel.destination}</p>
+        </div>
         {parcel.recipient && (
-          <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <PersonOutlineRounded sx={{ fontSize: 14, color: 'text.secondary' }} />
-            <Typography sx={{ ...ellipsis, flex: 1, fontSize: 12, color: 'text.secondary' }}>
-              To: {parcel.recipient.name}
-            </Typography>
-            {amount !== undefined && (
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'text.primary', flexShrink: 0 }}>
-                {formatKes(amount)}
-              </Typography>
-            )}
-          </Box>
+          <div className={C.recipientRow}>
+            <PersonOutlineRounded className={C.icon} />
+            <p className={C.recipient}>To: {parcel.recipient.name}</p>
+            {amount !== undefined && <p className={C.price}>{formatKes(amount)}</p>}
+          </div>
         )}
-      </Box>
-    </Card>
+      </div>
+    </Root>
   );
 });

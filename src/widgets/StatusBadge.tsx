@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { memo, useSyncExternalStore } from 'react';
 import { statusOfForRole } from '@/models/statusTable';
 import { authService } from '@/services/AuthService';
@@ -16,27 +16,27 @@ export interface StatusBadgeProps {
   status: string;
 }
 
+// Long lists hold a badge per card, so the badge is one styled element; its icon and label are styled by class
+// from it (a class under the root outweighs the icon's own), and the status colours ride on the element.
+const C = { icon: 'status-badge-icon', label: 'status-badge-label' } as const;
+
+const Pill = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  borderRadius: '20px',
+  padding: '3px 8px',
+  [`& .${C.icon}`]: { fontSize: 11 },
+  [`& .${C.label}`]: { fontSize: 10, fontWeight: 600, lineHeight: 1.2 },
+});
+
 /** A job status as a coloured pill, as the signed-in role should see it. */
 export const StatusBadge = memo(function StatusBadge({ status }: StatusBadgeProps) {
   const info = statusOfForRole(status, useSignedInRole());
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        borderRadius: '20px',
-        px: '8px',
-        py: '3px',
-        bgcolor: info.background,
-        color: info.color,
-      }}
-    >
-      <StatusIcon name={info.icon} sx={{ fontSize: 11 }} />
-      <Box component="span" sx={{ fontSize: 10, fontWeight: 600, lineHeight: 1.2 }}>
-        {info.label}
-      </Box>
-    </Box>
+    <Pill style={{ backgroundColor: info.background, color: info.color }}>
+      <StatusIcon name={info.icon} className={C.icon} />
+      <span className={C.label}>{info.label}</span>
+    </Pill>
   );
 });
