@@ -26,7 +26,7 @@ import { recallSearch, rememberSearch } from './overview/searchMemory';
 const REFRESH_COLOR = '#3B82F6';
 const NO_PARCELS: Parcel[] = [];
 // A card with its route and recipient lines.
-const PARCEL_ROW_PX = 150;
+const PARCEL_ROW_PX = 147;
 const parcelKey = (p: Parcel, i: number) => p.id || `parcel-${i}`;
 
 const fetchOverview = async () => readOverview(await ApiService.getJobs('parcel', { limit: OVERVIEW_LIMIT }));

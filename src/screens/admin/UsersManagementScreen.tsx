@@ -17,7 +17,7 @@ import { ALL_ROLES, filterUsers, type UserRow, usersFailureText } from './users/
 const NO_USERS: UserRow[] = [];
 
 // A card with a phone line, and the 10 px below it.
-const USER_ROW_PX = 102;
+const USER_ROW_PX = 115;
 const userKey = (u: UserRow) => u.key;
 const renderUser = (u: UserRow) => <UserCard user={u} />;
 
