@@ -7,6 +7,7 @@ import { memo, type ReactNode, type SyntheticEvent } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
 import { CardOpener, cardOpenerLook, cardOpens } from './CardOpener';
+import { oneLineText, plainText } from './plainText';
 import { StatusBadge } from './StatusBadge';
 import { StatusIcon } from './statusIcons';
 
@@ -55,8 +56,8 @@ function themedCard(theme: Theme): CSSObject {
 }
 
 const Root = styled('div')(({ theme }) => {
-  const text = { ...theme.typography.body1, margin: 0 };
-  const line = { ...text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+  const text = plainText(theme);
+  const line = { ...oneLineText(theme), minWidth: 0 } as const;
   const row = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
   return {
     // A flat Card: the paper's colours, then the theme's card look.

@@ -12,6 +12,7 @@ import { AssetImage } from './AssetImage';
 import { FrameBody } from './FrameBody';
 import { useGpsDialogs } from './gps/GpsDialogs';
 import { NotificationBell } from './NotificationBell';
+import { oneLineText } from './plainText';
 import { useSnackBottomInset } from './SnackHost';
 import { FRAME_TAKES_TOP, SAFE_BOTTOM, SAFE_TOP } from './safeArea';
 import { LIGHT_PAGE, LIGHT_TEXT, lightCard } from './surfaces';
@@ -40,7 +41,6 @@ const C = {
   label: 'PortalShell-label',
 } as const;
 
-const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const SELECTED_TAB = `& .${C.tab}[aria-selected="true"]`;
 
 const FrameRoot = styled('div')(({ theme }) => ({
@@ -89,18 +89,14 @@ const FrameRoot = styled('div')(({ theme }) => ({
   [`& .${C.logo} > img`]: { width: '100%', height: '100%', objectFit: 'contain' },
   [`& .${C.titles}`]: { flex: 1, minWidth: 0 },
   [`& .${C.title}`]: {
-    ...theme.typography.body1,
-    margin: 0,
-    ...noWrap,
+    ...oneLineText(theme),
     color: '#FFFFFF',
     fontWeight: 700,
     fontSize: 16,
     lineHeight: 1.25,
   },
   [`& .${C.caption}`]: {
-    ...theme.typography.body1,
-    margin: 0,
-    ...noWrap,
+    ...oneLineText(theme),
     color: 'rgba(255, 255, 255, 0.54)',
     fontSize: 11,
   },

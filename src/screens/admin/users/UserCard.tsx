@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { oneLineText, plainText } from '@/widgets/plainText';
 import { paleTint } from '@/widgets/surfaces';
 import { fullName, initials, roleColor, rolePill, type UserRow } from './usersRules';
 
@@ -17,8 +18,8 @@ const C = {
 } as const;
 
 const Card = styled('div')(({ theme }) => {
-  const text = { ...theme.typography.body1, margin: 0 };
-  const line = { ...text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const text = plainText(theme);
+  const line = oneLineText(theme);
   const pill = { ...text, borderRadius: 8, padding: '2px 8px', display: 'inline-block', fontSize: 10 } as const;
   return {
     display: 'flex',

@@ -1,11 +1,12 @@
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { plainText } from '@/widgets/plainText';
 
 const VALUE = 'users-stat-value';
 const LABEL = 'users-stat-label';
 
 const Bar = styled('div')(({ theme }) => {
-  const text = { ...theme.typography.body1, margin: 0 };
+  const text = plainText(theme);
   return {
     display: 'flex',
     backgroundColor: '#0F172A',
