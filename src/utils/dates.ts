@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc';
+// The mini form: the full one builds three Intl formatters as it loads, for its own toString methods we never
+// call, and the first Intl formatter a page builds costs a cheap phone over 100 ms.
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import type { Day } from './calendarDay';
 
