@@ -30,7 +30,18 @@ const hidden = { visibility: 'hidden' } as const;
 export const SearchField = memo(function SearchField({ value, onChange, placeholder, label, sx }: SearchFieldProps) {
   const hasText = value !== '';
   const boxSx = useMemo(() => ({ '& .MuiOutlinedInput-root': { borderRadius: '12px' }, ...sx }), [sx]);
-  // Rebuilt only when the clear button comes or goes, not on every key.
+  // The button is built once per field; only its wrapper changes when the text comes or goes, so the first key
+  // does not re-render the button, its ripple and its icon in that key's frame.
+  const clear = useMemo(
+    () => (
+      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
+        <Clear fontSize="small" />
+      </IconButton>
+    ),
+    [onChange],
+  );
+  // Rebuilt only when the clear button comes or goes, not on every key. Hidden, the button is neither seen,
+  // reached by the Tab key nor read out.
   const slotProps = useMemo(
     () => ({
       htmlInput: { 'aria-label': label },
@@ -38,20 +49,12 @@ export const SearchField = memo(function SearchField({ value, onChange, placehol
         startAdornment: magnifier,
         endAdornment: (
           <InputAdornment position="end" style={hasText ? undefined : hidden} aria-hidden={!hasText}>
-            <IconButton
-              aria-label="Clear search"
-              edge="end"
-              size="small"
-              tabIndex={hasText ? 0 : -1}
-              onClick={() => onChange('')}
-            >
-              <Clear fontSize="small" />
-            </IconButton>
+            {clear}
           </InputAdornment>
         ),
       },
     }),
-    [label, hasText, onChange],
+    [label, hasText, clear],
   );
   return (
     <TextField
