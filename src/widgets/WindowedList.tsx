@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  type CSSProperties,
   Fragment,
   type ReactNode,
   useCallback,
@@ -14,6 +15,7 @@ import {
 
 /** Rows drawn beyond each edge of the screen, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 2;
+const ISOLATED: CSSProperties = { isolation: 'isolate' };
 /**
  * A list this short is drawn whole: windowing it saves little, and every row stays in the page for the browser's
  * find and for screen readers.
@@ -174,12 +176,18 @@ export function WindowedList<T>({
   const padBottom = windowed && last !== undefined ? Math.max(0, total - (last.end - top)) : 0;
 
   // Rows are plain elements: a screenful of them mounts with every list, and a styled one per row costs style
-  // work for no style of its own.
+  // work for no style of its own. Each row paints on its own (`isolation`), so a key typed in the page's search
+  // field repaints the field, not every card on screen; a row's look is the same either way.
   const RowTag = component === 'ul' ? 'li' : 'div';
-  const rowStyle =
+  const rowStyle: CSSProperties =
     columns > 1
-      ? { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${columnGap}px` }
-      : undefined;
+      ? {
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${columnGap}px`,
+          isolation: 'isolate',
+        }
+      : ISOLATED;
   return (
     <Box
       component={component}
