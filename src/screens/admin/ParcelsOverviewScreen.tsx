@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Parcel } from '@/models/Parcel';
 import { ApiService } from '@/services/ApiService';
@@ -34,6 +34,7 @@ const fetchOverview = async () => readOverview(await ApiService.getJobs('parcel'
 // Loading and failure views take the rest of the page below the counters and the search field.
 const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
 const page = { '& [role="progressbar"][aria-label="Pull to refresh"]': { color: REFRESH_COLOR } } as const;
+const content = { p: '16px', minHeight: '70vh' } as const;
 const counterRow = { display: 'flex', gap: '8px' } as const;
 const fieldSx = {
   my: '16px',
@@ -43,9 +44,54 @@ const fieldSx = {
 /** The staff portals' home: counters over the latest parcel jobs, a search and the list, each opening its detail. */
 export function ParcelsOverviewScreen() {
   const { pathname, key } = useLocation();
-  const entry = `${key} ${pathname}`;
-  const navigate = useNavigate();
   const { value: parcels, loading, error, load } = useRemote(fetchOverview, NO_PARCELS, overviewFailureText);
+  const counters = useMemo(() => countParcels(parcels), [parcels]);
+  return (
+    <Box sx={page}>
+      <PullToRefresh onRefresh={load}>
+        <Box sx={content}>
+          <Box sx={counterRow}>
+            {counters.map((c) => (
+              <OverviewStat key={c.label} label={c.label} value={String(c.value)} color={c.color} />
+            ))}
+          </Box>
+          <SearchedParcels
+            parcels={parcels}
+            loading={loading}
+            error={error}
+            load={load}
+            pathname={pathname}
+            entry={`${key} ${pathname}`}
+          />
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+interface SearchedParcelsProps {
+  parcels: Parcel[];
+  loading: boolean;
+  error: string | null;
+  load: () => Promise<unknown>;
+  pathname: string;
+  /** This visit of the page, under which the search is kept while a parcel's detail is open. */
+  entry: string;
+}
+
+/**
+ * The search field and the list it filters. The text lives here, so a key re-renders these two and not the
+ * page around them (the counters, the pull-to-refresh frame).
+ */
+const SearchedParcels = memo(function SearchedParcels({
+  parcels,
+  loading,
+  error,
+  load,
+  pathname,
+  entry,
+}: SearchedParcelsProps) {
+  const navigate = useNavigate();
   // The field keeps the text as typed and paints each key alone; the list follows it in a transition.
   const [initialSearch] = useState(() => recallSearch(entry));
   const [query, setQuery] = useState(initialSearch);
@@ -54,7 +100,6 @@ export function ParcelsOverviewScreen() {
     typed.current = text;
     setQuery(text);
   }, []);
-  const counters = useMemo(() => countParcels(parcels), [parcels]);
   const found = useMemo(() => filterParcels(parcels, query), [parcels, query]);
 
   const open = useStableCallback((parcel: Parcel) => {
@@ -90,26 +135,16 @@ export function ParcelsOverviewScreen() {
       />
     );
   }
-
   return (
-    <Box sx={page}>
-      <PullToRefresh onRefresh={load}>
-        <Box sx={{ p: '16px', minHeight: '70vh' }}>
-          <Box sx={counterRow}>
-            {counters.map((c) => (
-              <OverviewStat key={c.label} label={c.label} value={String(c.value)} color={c.color} />
-            ))}
-          </Box>
-          <LiveSearchField
-            initial={initialSearch}
-            onSearch={onSearch}
-            placeholder="Search tracking, name, city…"
-            label="Search parcels"
-            sx={fieldSx}
-          />
-          {body}
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <>
+      <LiveSearchField
+        initial={initialSearch}
+        onSearch={onSearch}
+        placeholder="Search tracking, name, city…"
+        label="Search parcels"
+        sx={fieldSx}
+      />
+      {body}
+    </>
   );
-}
+});
