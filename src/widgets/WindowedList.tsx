@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { type SxProps, styled, type Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
@@ -16,6 +15,9 @@ import {
 /** Rows drawn beyond each edge of the screen, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 2;
 const ISOLATED: CSSProperties = { isolation: 'isolate' };
+// The list's own look is fixed; what changes with a filter or a scroll (gap, padding for the rows not drawn) is
+// set inline, so the list re-renders with each search without running the style engine over its look.
+const ListRoot = styled('ul')({ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' });
 /**
  * A list this short is drawn whole: windowing it saves little, and every row stays in the page for the browser's
  * find and for screen readers.
@@ -91,7 +93,8 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const shownItems = useDeferredValue(items);
   const rows = useMemo(() => rowsOf(shownItems, columns), [shownItems, columns]);
-  const listRef = useRef<HTMLElement | null>(null);
+  // A `div` when `component` says so; only its box is read.
+  const listRef = useRef<HTMLUListElement | null>(null);
   // Where the list starts in what scrolls it: the virtualizer works in offsets from there.
   const [top, setTop] = useState(0);
   const [measurable, setMeasurable] = useState(false);
@@ -189,15 +192,12 @@ export function WindowedList<T>({
         }
       : ISOLATED;
   return (
-    <Box
-      component={component}
+    <ListRoot
+      as={component}
       ref={listRef}
       aria-label={label}
-      sx={[
-        { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-      style={{ paddingTop: padTop, paddingBottom: padBottom }}
+      sx={sx}
+      style={{ gap: `${gap}px`, paddingTop: padTop, paddingBottom: padBottom }}
     >
       {virtualRows.map((v) => {
         const row = rows[v.index] ?? [];
@@ -215,6 +215,6 @@ export function WindowedList<T>({
           </RowTag>
         );
       })}
-    </Box>
+    </ListRoot>
   );
 }
