@@ -7,9 +7,10 @@ import { memo, type ReactNode, type SyntheticEvent } from 'react';
 import type { Parcel } from '@/models/Parcel';
 import { statusOf } from '@/models/statusTable';
 import { CardOpener, cardOpenerLook, cardOpens } from './CardOpener';
+import { PLAIN_ICON, PlainIcon, plainIconLook } from './PlainIcon';
 import { oneLineText, plainText } from './plainText';
 import { StatusBadge } from './StatusBadge';
-import { StatusIcon } from './statusIcons';
+import { STATUS_ICONS } from './statusIcons';
 
 export interface ParcelCardProps {
   parcel: Parcel;
@@ -28,8 +29,8 @@ export function formatKes(amount: number): string {
 }
 
 // While a search narrows a long list, the cards it brings on screen mount on that key, so a card is one styled
-// element with plain elements inside, styled by class from it (a class under the root outweighs an icon's own
-// class), instead of a styled component and its style work per box, text and icon.
+// element with plain elements and plain icons inside, styled by class from it, instead of a styled component and
+// its style work per box, text and icon.
 const C = {
   body: 'parcel-card-body',
   header: 'parcel-card-header',
@@ -68,6 +69,8 @@ const Root = styled('div')(({ theme }) => {
     overflow: 'hidden',
     ...themedCard(theme),
     borderRadius: 16,
+    // Before the icons' own classes, which set their size and colour.
+    [`& .${PLAIN_ICON}`]: plainIconLook(theme),
     [`& .${C.body}`]: { padding: '16px' },
     [`& .${C.header}`]: { display: 'flex', alignItems: 'center' },
     [`& .${C.tile}`]: {
@@ -112,7 +115,7 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
       <div className={C.body} {...cardOpens(() => onTap(parcel))}>
         <div className={C.header}>
           <div className={C.tile} style={{ backgroundColor: info.background }}>
-            <StatusIcon name={info.icon} className={C.tileIcon} style={{ color: info.color }} />
+            <PlainIcon icon={STATUS_ICONS[info.icon]} className={C.tileIcon} style={{ color: info.color }} />
           </div>
           <div className={C.titles}>
             <CardOpener className={C.opener}>
@@ -128,15 +131,15 @@ export const ParcelCard = memo(function ParcelCard({ parcel, onTap, trailing }: 
           )}
         </div>
         <div className={C.route}>
-          <TripOriginRounded className={C.icon} />
+          <PlainIcon icon={TripOriginRounded} className={C.icon} />
           <p className={C.origin}>{parcel.origin}</p>
-          <ArrowForwardRounded className={C.icon} />
-          <LocationOnRounded className={C.pin} />
+          <PlainIcon icon={ArrowForwardRounded} className={C.icon} />
+          <PlainIcon icon={LocationOnRounded} className={C.pin} />
           <p className={C.destination}>{parcel.destination}</p>
         </div>
         {parcel.recipient && (
           <div className={C.recipientRow}>
-            <PersonOutlineRounded className={C.icon} />
+            <PlainIcon icon={PersonOutlineRounded} className={C.icon} />
             <p className={C.recipient}>To: {parcel.recipient.name}</p>
             {amount !== undefined && <p className={C.price}>{formatKes(amount)}</p>}
           </div>
