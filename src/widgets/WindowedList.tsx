@@ -185,10 +185,10 @@ export function WindowedList<T>({
   const rowStyle: CSSProperties =
     columns > 1
       ? {
+          ...ISOLATED,
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gap: `${columnGap}px`,
-          isolation: 'isolate',
         }
       : ISOLATED;
   return (

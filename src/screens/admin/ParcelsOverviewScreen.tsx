@@ -61,7 +61,7 @@ export function ParcelsOverviewScreen() {
             error={error}
             load={load}
             pathname={pathname}
-            entry={`${key} ${pathname}`}
+            locationKey={key}
           />
         </Box>
       </PullToRefresh>
@@ -75,8 +75,8 @@ interface SearchedParcelsProps {
   error: string | null;
   load: () => Promise<unknown>;
   pathname: string;
-  /** This visit of the page, under which the search is kept while a parcel's detail is open. */
-  entry: string;
+  /** This visit of the page: with the path, what the search is kept under while a parcel's detail is open. */
+  locationKey: string;
 }
 
 /**
@@ -89,8 +89,9 @@ const SearchedParcels = memo(function SearchedParcels({
   error,
   load,
   pathname,
-  entry,
+  locationKey,
 }: SearchedParcelsProps) {
+  const entry = `${locationKey} ${pathname}`;
   const navigate = useNavigate();
   // The field keeps the text as typed and paints each key alone; the list follows it in a transition.
   const [initialSearch] = useState(() => recallSearch(entry));
