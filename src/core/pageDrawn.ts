@@ -16,7 +16,6 @@ export function whenPageDrawn(router: RouterView, capMs = PAGE_DRAWN_CAP_MS): Pr
   return new Promise((resolve) => {
     let done = false;
     let frameAsked = false;
-    let unsubscribe = () => {};
     const finish = () => {
       if (done) return;
       done = true;
@@ -38,7 +37,7 @@ export function whenPageDrawn(router: RouterView, capMs = PAGE_DRAWN_CAP_MS): Pr
         }),
       );
     };
-    unsubscribe = router.subscribe(check);
+    const unsubscribe = router.subscribe(check);
     check();
   });
 }
