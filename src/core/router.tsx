@@ -4,10 +4,8 @@ import { openedLinks } from '@/platform/openedLinks';
 import { authService } from '@/services/AuthService';
 import { appRoutes, followSession } from './appRoutes';
 import { followOpenedLinks } from './followOpenedLinks';
-import { whenPageDrawn } from './pageDrawn';
 
 /** The one router of the app; it re-runs the redirect whenever the session notifies. */
 export const appRouter = createBrowserRouter(appRoutes(authService));
 followSession(appRouter, authService);
-authService.deferRealtimeUntil(() => whenPageDrawn(appRouter));
 followOpenedLinks(appRouter, openedLinks(), config.appLinkHost);

@@ -292,54 +292,6 @@ describe('sign-out', () => {
   });
 });
 
-describe("the restored session's realtime start, deferred until the first page is drawn", () => {
-  function deferred() {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return { gate, release };
-  }
-
-  it('opens the portal at once and starts realtime only once the wait is over', async () => {
-    const t = setup({ token: 'ok' });
-    const wait = deferred();
-    t.session.deferRealtimeUntil(() => wait.gate);
-    const restoring = t.session.init();
-    await vi.waitFor(() => expect(t.session.loading).toBe(false));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(t.session.isAuthenticated).toBe(true);
-    expect(t.events).toEqual(['getMe']);
-    wait.release();
-    await restoring;
-    expect(t.events).toEqual(['getMe', 'askPermission', 'start driver u1']);
-  });
-
-  it('starts nothing of a session signed out during the wait', async () => {
-    const t = setup({ token: 'ok' });
-    const wait = deferred();
-    t.session.deferRealtimeUntil(() => wait.gate);
-    const restoring = t.session.init();
-    await vi.waitFor(() => expect(t.session.isAuthenticated).toBe(true));
-    await t.session.logout();
-    wait.release();
-    await restoring;
-    expect(t.events.some((e) => e.startsWith('start'))).toBe(false);
-  });
-
-  it('starts realtime even when the wait fails, and a sign-in does not wait', async () => {
-    const t = setup({ token: 'ok' });
-    t.session.deferRealtimeUntil(() => Promise.reject(new Error('no router')));
-    await t.session.init();
-    expect(t.events).toEqual(['getMe', 'askPermission', 'start driver u1']);
-
-    const u = setup();
-    u.session.deferRealtimeUntil(() => new Promise<void>(() => {}));
-    await u.session.login('a', 'b');
-    expect(u.events).toEqual(['login a b', 'askPermission', 'start driver u1']);
-  });
-});
-
 describe('replies that outlive their session', () => {
   it('a profile refresh answered after sign-out leaves the user signed out and starts nothing', async () => {
     let answer: (m: JsonMap) => void = () => {};

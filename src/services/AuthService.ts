@@ -76,7 +76,6 @@ export class AuthService {
 
   private listeners = new Set<Listener>();
   private version = 0;
-  private realtimeWaitsFor: () => Promise<void> = async () => {};
   private restoring: Promise<void> | null = null;
   private activityQueue: Promise<void> = Promise.resolve();
 
@@ -206,14 +205,6 @@ export class AuthService {
     }
   }
 
-  /**
-   * What a restored session's realtime start waits for (the app has its first page drawn), so the realtime
-   * client's download, its connection and the first poll do not compete with that page for a slow phone.
-   */
-  deferRealtimeUntil(wait: () => Promise<void>): void {
-    this.realtimeWaitsFor = wait;
-  }
-
   /** Restores the stored session; asked for again (the splash screen asks too), it is the same restore. */
   init(): Promise<void> {
     this.restoring ??= this.restore();
@@ -264,12 +255,10 @@ export class AuthService {
     if (!isCurrentSession(generation)) return;
     this.unreachable = false;
     this.loading = false;
-    // The portal opens at once; realtime follows once its first page is drawn rather than in front of it.
+    // The portal opens at once; realtime follows behind it rather than in front of its first page.
     this.notify();
-    if (!this.user || this.mustChangePassword) return;
-    await this.realtimeWaitsFor().catch(() => {});
-    // A sign-out may have come in that notification or meanwhile: the start belongs to the restored session only.
-    await this.bootstrapRealtimeQuietly(generation);
+    // A listener may have signed out in that notification: the start belongs to the restored session only.
+    if (this.user && !this.mustChangePassword) await this.bootstrapRealtimeQuietly(generation);
   }
 
   async login(identifier: string, password: string, code?: string): Promise<JsonMap> {
