@@ -18,12 +18,20 @@ function show(initial?: string) {
 describe('a search field that keeps its own text', () => {
   it('hands every change to the screen and clears with its button', async () => {
     const { onSearch, user, box } = show();
+    const clearButton = () => screen.queryByRole('button', { name: 'Clear search' });
     await user.type(box, 'ab');
     expect(box).toHaveValue('ab');
     expect(onSearch.mock.calls).toEqual([['a'], ['ab']]);
-    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await user.click(clearButton() as HTMLElement);
     expect(box).toHaveValue('');
     expect(onSearch).toHaveBeenLastCalledWith('');
+    expect(clearButton()).toBeNull();
+    // Emptied by hand, the field takes the button away as well; the next text brings it back.
+    await user.type(box, 'c');
+    expect(clearButton()).not.toBeNull();
+    await user.type(box, '{Backspace}');
+    expect(clearButton()).toBeNull();
+    expect(onSearch.mock.calls.at(-1)).toEqual(['']);
   });
 
   it.each([

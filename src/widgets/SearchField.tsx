@@ -2,18 +2,9 @@ import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
-
-export interface SearchFieldProps {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-  /** The field's name for screen readers. */
-  label: string;
-  /** Layout and colours of the field's box. */
-  sx?: object;
-}
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+import { styled } from '@mui/material/styles';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 // Built once: the magnifier never changes, and a key should not restyle it.
 const magnifier = (
@@ -22,82 +13,149 @@ const magnifier = (
   </InputAdornment>
 );
 
-// The clear button stays in the page while the field is empty, out of sight and out of reach: mounting it on
-// the first key would restyle the whole page in that key's frame, and the text would shift when it appeared.
+// The clear button stays in the page while the field is empty, out of sight and out of reach (neither seen,
+// reached by the Tab key nor read out): mounting it on the first key would restyle the whole page in that key's
+// frame, and the text would shift when it appeared.
 const hidden = { visibility: 'hidden' } as const;
 
-/** A rounded search box with a magnifier, and a clear button while it holds text. */
-export const SearchField = memo(function SearchField({ value, onChange, placeholder, label, sx }: SearchFieldProps) {
-  const hasText = value !== '';
-  const boxSx = useMemo(() => ({ '& .MuiOutlinedInput-root': { borderRadius: '12px' }, ...sx }), [sx]);
-  // The button is built once per field; only its wrapper changes when the text comes or goes, so the first key
-  // does not re-render the button, its ripple and its icon in that key's frame.
-  const clear = useMemo(
+/**
+ * Whether a field holds text, told to its clear button alone: only the empty-to-text and text-to-empty keys
+ * redraw the button, and no key redraws the field.
+ */
+interface TextFlag {
+  get: () => boolean;
+  set: (next: boolean) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function textFlag(initial: boolean): TextFlag {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The clear button, built once per field; only its wrapper changes when the text comes or goes. */
+const ClearAdornment = memo(function ClearAdornment({ flag, onClear }: { flag: TextFlag; onClear: () => void }) {
+  const hasText = useSyncExternalStore(flag.subscribe, flag.get);
+  const button = useMemo(
     () => (
-      <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
+      <IconButton aria-label="Clear search" edge="end" size="small" onClick={onClear}>
         <Clear fontSize="small" />
       </IconButton>
     ),
-    [onChange],
-  );
-  // Rebuilt only when the clear button comes or goes, not on every key. Hidden, the button is neither seen,
-  // reached by the Tab key nor read out.
-  const slotProps = useMemo(
-    () => ({
-      htmlInput: { 'aria-label': label },
-      input: {
-        startAdornment: magnifier,
-        endAdornment: (
-          <InputAdornment position="end" style={hasText ? undefined : hidden} aria-hidden={!hasText}>
-            {clear}
-          </InputAdornment>
-        ),
-      },
-    }),
-    [label, hasText, clear],
+    [onClear],
   );
   return (
-    <TextField
-      fullWidth
-      size="small"
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={placeholder}
-      sx={boxSx}
-      slotProps={slotProps}
-    />
+    <InputAdornment position="end" style={hasText ? undefined : hidden} aria-hidden={!hasText}>
+      {button}
+    </InputAdornment>
   );
 });
 
 /**
- * The text of a search field kept by the field itself: a key re-renders the field alone and paints at once,
- * while `onSearch` hands the text to the screen as a transition, so filtering and redrawing the list wait for
- * the key's paint and give way to the next key. `onSearch` itself runs at once, inside the transition.
+ * The outlined box of a search field whose input keeps its own text, without the form-control frame of a
+ * `TextField` around it: that frame turns "filled" on the first key and re-renders the whole field in that key's
+ * task, while a search box has no label for "filled" to move. It looks the same as a small, full-width outlined
+ * `TextField`.
  */
-export function useSearchText(initial: string, onSearch: (text: string) => void) {
-  const [text, setText] = useState(initial);
-  const report = useRef(onSearch);
-  report.current = onSearch;
-  const change = useCallback((next: string) => {
-    setText(next);
-    startTransition(() => report.current(next));
-  }, []);
-  return { text, change };
+export function SelfKeptInput({ sx, ...input }: Omit<OutlinedInputProps, 'value' | 'fullWidth' | 'size'>) {
+  return (
+    <FieldFrame sx={sx}>
+      <OutlinedInput {...input} fullWidth size="small" />
+    </FieldFrame>
+  );
 }
 
-export interface LiveSearchFieldProps extends Omit<SearchFieldProps, 'value' | 'onChange'> {
+// The box a full-width `TextField` puts around its input, so the field sits in the page as one does.
+const FieldFrame = styled('div')({
+  display: 'inline-flex',
+  flexDirection: 'column',
+  position: 'relative',
+  minWidth: 0,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  verticalAlign: 'top',
+  width: '100%',
+});
+
+/**
+ * The change handler of a search field whose text the input keeps itself (an uncontrolled input): a key
+ * re-renders nothing and paints at once, while `onSearch` hands the text to the screen as a transition, so
+ * filtering and redrawing the list wait for the key's paint and give way to the next key. `onSearch` itself runs
+ * at once, inside the transition.
+ */
+export function useSearchReport(onSearch: (text: string) => void) {
+  const report = useRef(onSearch);
+  report.current = onSearch;
+  return useCallback((text: string) => {
+    startTransition(() => report.current(text));
+  }, []);
+}
+
+export interface LiveSearchFieldProps {
+  placeholder: string;
+  /** The field's name for screen readers. */
+  label: string;
+  /** Layout and colours of the field's box. */
+  sx?: object;
   /** The text the field opens with. */
   initial?: string;
   /** Called, as a transition, with the text after each change. */
   onSearch: (text: string) => void;
 }
 
-/** A `SearchField` that keeps its own text (see `useSearchText`); the screen keeps only what it filters by. */
+/**
+ * A rounded search box with a magnifier, and a clear button while it holds text. Its input keeps the text (see
+ * `useSearchReport`); the screen keeps only what it filters by, and opens the field again with it (`initial`).
+ */
 export const LiveSearchField = memo(function LiveSearchField({
   initial = '',
   onSearch,
-  ...field
+  placeholder,
+  label,
+  sx,
 }: LiveSearchFieldProps) {
-  const { text, change } = useSearchText(initial, onSearch);
-  return <SearchField {...field} value={text} onChange={change} />;
+  const input = useRef<HTMLInputElement | null>(null);
+  const report = useSearchReport(onSearch);
+  const [flag] = useState(() => textFlag(initial !== ''));
+  const change = useCallback(
+    (text: string) => {
+      flag.set(text !== '');
+      report(text);
+    },
+    [flag, report],
+  );
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    change('');
+  }, [change]);
+  const boxSx = useMemo(() => ({ '& .MuiOutlinedInput-root': { borderRadius: '12px' }, ...sx }), [sx]);
+  const inputProps = useMemo(() => ({ 'aria-label': label }), [label]);
+  const endAdornment = useMemo(() => <ClearAdornment flag={flag} onClear={clear} />, [flag, clear]);
+  return (
+    <SelfKeptInput
+      sx={boxSx}
+      defaultValue={initial}
+      inputRef={input}
+      onChange={(e) => change(e.target.value)}
+      placeholder={placeholder}
+      inputProps={inputProps}
+      startAdornment={magnifier}
+      endAdornment={endAdornment}
+    />
+  );
 });

@@ -15,7 +15,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
-import { SearchField } from '@/widgets/SearchField';
+import { LiveSearchField } from '@/widgets/SearchField';
 import { lightCard } from '@/widgets/surfaces';
 import { useRemote } from '@/widgets/useRemote';
 import { useStableCallback } from '@/widgets/useStableCallback';
@@ -36,6 +36,7 @@ import {
 const NO_JOBS: JsonMap[] = [];
 const FLEET_MAP_PATH = '/admin/map';
 const fill = { minHeight: '55vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+const searchSx = { mt: '10px' } as const;
 
 // The server's id keys the card, so a reload never hands one job's busy state to another.
 const jobKey = (job: JsonMap, i: number) => (typeof job._id === 'string' && job._id !== '' ? job._id : `job-${i}`);
@@ -129,12 +130,12 @@ export function AdminJobsScreen() {
       <>
         <Box sx={{ ...lightCard, p: '12px 16px', borderBottom: `1px solid ${COLORS.border}` }}>
           <TypeChips value={type} onPick={pickType} />
-          <SearchField
-            value={search}
-            onChange={setSearch}
+          <LiveSearchField
+            initial={search}
+            onSearch={setSearch}
             placeholder="Search job number or status…"
             label="Search jobs"
-            sx={{ mt: '10px' }}
+            sx={searchSx}
           />
         </Box>
         <Box sx={{ p: '16px' }}>

@@ -1,33 +1,26 @@
 import Search from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { memo } from 'react';
-import { useSearchText } from '@/widgets/SearchField';
+import { SelfKeptInput, useSearchReport } from '@/widgets/SearchField';
 
 const fieldSx = { mt: '16px', '& .MuiOutlinedInput-root': { borderRadius: '12px' } } as const;
-const slotProps = {
-  htmlInput: { 'aria-label': 'Search users' },
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <Search />
-      </InputAdornment>
-    ),
-  },
-};
+const inputProps = { 'aria-label': 'Search users' };
+const magnifier = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
 
-/** The search over names and contacts; it keeps its own text, so a key repaints the field alone. */
+/** The search over names and contacts; its input keeps the text, so a key re-renders nothing before its paint. */
 export const UsersSearchField = memo(function UsersSearchField({ onSearch }: { onSearch: (text: string) => void }) {
-  const { text, change } = useSearchText('', onSearch);
+  const report = useSearchReport(onSearch);
   return (
-    <TextField
-      fullWidth
-      size="small"
-      value={text}
-      onChange={(e) => change(e.target.value)}
-      placeholder="Search name, email, phone…"
+    <SelfKeptInput
       sx={fieldSx}
-      slotProps={slotProps}
+      onChange={(e) => report(e.target.value)}
+      placeholder="Search name, email, phone…"
+      inputProps={inputProps}
+      startAdornment={magnifier}
     />
   );
 });
