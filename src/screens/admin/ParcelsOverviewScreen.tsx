@@ -80,8 +80,8 @@ interface SearchedParcelsProps {
 }
 
 /**
- * The search field and the list it filters. The text lives here, so a key re-renders these two and not the
- * page around them (the counters, the pull-to-refresh frame).
+ * The search field and the list it filters. The searched text lives here, so the redraw that follows a key
+ * re-renders this part and not the page around it (the counters, the pull-to-refresh frame).
  */
 const SearchedParcels = memo(function SearchedParcels({
   parcels,
