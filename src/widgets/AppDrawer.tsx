@@ -179,8 +179,6 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const [asking, setAsking] = useState(false);
-  // The confirmation mounts on the first sign-out and then stays, so it fades out as it fades in.
-  const [asked, setAsked] = useState(false);
 
   const go = (path: string) => {
     onClose();
@@ -223,7 +221,6 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
                 dense
                 onClick={() => {
                   onClose();
-                  setAsked(true);
                   setAsking(true);
                 }}
                 sx={{ mx: 1, borderRadius: '10px', color: SIGN_OUT_RED }}
@@ -255,7 +252,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           </Box>
         </Box>
       </Drawer>
-      {asked && <SignOutDialog open={asking} onAnswer={(yes) => void answerSignOut(yes)} />}
+      <SignOutDialog open={asking} onAnswer={(yes) => void answerSignOut(yes)} />
     </>
   );
 }

@@ -19,26 +19,51 @@ function backOf(onClose: Dismiss): (() => void) | undefined {
   return onClose && (() => onClose({}, 'backdropClick'));
 }
 
+/**
+ * Whether an overlay has been open yet. A closed MUI overlay draws nothing, yet it runs its hooks with every
+ * render of the page that holds it, and a portal's frame alone holds several. So each one mounts when it first
+ * opens and then stays, which lets it close with its transition as before.
+ */
+function useOpenedYet(open: boolean | undefined, keepMounted: boolean | undefined): boolean {
+  const [opened, setOpened] = useState(open === true);
+  if (open === true && !opened) setOpened(true);
+  return opened || open === true || keepMounted === true;
+}
+
 export function Dialog(props: DialogProps) {
   useModalLayer(props.open, backOf(props.onClose));
-  return <MuiDialog {...props} />;
+  return useOpenedYet(props.open, props.keepMounted) ? <MuiDialog {...props} /> : null;
 }
 
 export function Drawer(props: DrawerProps) {
   // Only a temporary drawer is modal; a permanent or persistent one is part of the page.
   const modal = (props.variant ?? 'temporary') === 'temporary';
   useModalLayer(modal && props.open === true, backOf(props.onClose));
-  return <MuiDrawer {...props} />;
+  // Mounted at once on its first opening, where MUI's drawer would skip the slide it keeps for later ones.
+  const [mountedOpen] = useState(props.open === true);
+  const opened = useOpenedYet(props.open, props.ModalProps?.keepMounted);
+  if (modal && !opened) return null;
+  if (!modal || mountedOpen) return <MuiDrawer {...props} />;
+  const transition = props.slotProps?.transition;
+  return (
+    <MuiDrawer
+      {...props}
+      slotProps={{
+        ...props.slotProps,
+        transition: typeof transition === 'function' ? transition : { appear: true, ...transition },
+      }}
+    />
+  );
 }
 
 export function Menu(props: MenuProps) {
   useModalLayer(props.open, backOf(props.onClose));
-  return <MuiMenu {...props} />;
+  return useOpenedYet(props.open, props.keepMounted) ? <MuiMenu {...props} /> : null;
 }
 
 export function Popover(props: PopoverProps) {
   useModalLayer(props.open, backOf(props.onClose));
-  return <MuiPopover {...props} />;
+  return useOpenedYet(props.open, props.keepMounted) ? <MuiPopover {...props} /> : null;
 }
 
 /** A text field that picks from a list (MUI's `TextField select`), its open list a layer like any menu. */
