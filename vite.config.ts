@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { checkProductionAddresses } from './scripts/checkAddresses.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { chunkNameOf } from './scripts/portalChunks.ts';
 
 // The browser tests' harness pages (e2e/pages), built beside the app when E2E_HARNESS is set.
@@ -15,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
     checkProductionAddresses({ ...env, ...pickViteEnv(process.env) });
   }
   return {
-    plugins: [react()],
+    plugins: [react(), compileHints()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

@@ -51,16 +51,19 @@ it('a driver sees the sandbox tiles and their position, and sharing uploads the 
   expect(upload.status).toBe(200);
 });
 
-/** Whether any script the page loaded carries Leaflet (its container class is in its source). */
-const leafletLoaded = (page: Page) =>
+/** The scripts the page loaded, as served. */
+const loadedScripts = (page: Page) =>
   page.evaluate(async () => {
     const scripts = performance
       .getEntriesByType('resource')
       .map((e) => e.name)
       .filter((name) => name.endsWith('.js'));
-    const texts = await Promise.all(scripts.map((src) => fetch(src).then((r) => r.text())));
-    return texts.some((text) => text.includes('leaflet-container'));
+    return Promise.all(scripts.map(async (src) => ({ src, text: await fetch(src).then((r) => r.text()) })));
   });
+
+/** Whether any script the page loaded carries Leaflet (its container class is in its source). */
+const leafletLoaded = async (page: Page) =>
+  (await loadedScripts(page)).some(({ text }) => text.includes('leaflet-container'));
 
 it('the sign-in page loads no map code; the map page does', async () => {
   await control.reset();
@@ -71,4 +74,21 @@ it('the sign-in page loads no map code; the map page does', async () => {
   const map = await phone.open('/driver/map', { token: await control.token('driver'), prefs });
   await map.locator('[data-screen="DriverMapScreen"]').waitFor();
   await expect.poll(() => leafletLoaded(map)).toBe(true);
+});
+
+it('asks for the start-up and portal scripts to be compiled as they load, and leaves the map code to the engine', async () => {
+  await control.reset();
+  const map = await phone.open('/driver/map', { token: await control.token('driver'), prefs });
+  await map.locator('[data-screen="DriverMapScreen"]').waitFor();
+  await expect.poll(() => leafletLoaded(map)).toBe(true);
+  const scripts = await loadedScripts(map);
+  const hinted = (name: RegExp) =>
+    scripts.filter(({ src }) => name.test(src)).map(({ text }) => text.startsWith('//# allFunctionsCalledOnLoad\n'));
+  for (const name of [/\/assets\/(index|main)-[\w-]+\.js$/, /\/assets\/portal-driver-[\w-]+\.js$/]) {
+    expect(hinted(name)).not.toHaveLength(0);
+    expect(hinted(name)).not.toContain(false);
+  }
+  const leaflet = scripts.filter(({ text }) => text.includes('leaflet-container'));
+  expect(leaflet.length).toBeGreaterThan(0);
+  expect(leaflet.every(({ text }) => !text.startsWith('//#'))).toBe(true);
 });

@@ -27,6 +27,8 @@ const OWN_CHUNK = [
 const LIBRARY_INDEX = /[\\/]node_modules[\\/]@mui[\\/](material|icons-material)[\\/](esm[\\/])?index\.js$/;
 
 export const SHARED_CHUNK = 'shared';
+/** The chunk of one portal's screens and what only they use: this prefix, then the portal's folder. */
+export const PORTAL_CHUNK_PREFIX = 'portal-';
 
 /** Code that loads only with the screens that use it: it keeps chunks of its own. */
 export const loadsWithItsScreen = (id: string) => OWN_CHUNK.some((re) => re.test(id));
@@ -93,7 +95,7 @@ export function chunkNameOf(id: string, graph: ModuleGraph, outside?: RegExp): s
   if (portals.size === 1) {
     const [only] = portals;
     // A shared screen's own modules already go with it.
-    return portalOf([...owners][0]) ? `portal-${only}` : null;
+    return portalOf([...owners][0]) ? `${PORTAL_CHUNK_PREFIX}${only}` : null;
   }
   return SHARED_CHUNK;
 }
