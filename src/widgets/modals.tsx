@@ -39,7 +39,7 @@ export function Drawer(props: DrawerProps) {
   // Only a temporary drawer is modal; a permanent or persistent one is part of the page.
   const modal = (props.variant ?? 'temporary') === 'temporary';
   useModalLayer(modal && props.open === true, backOf(props.onClose));
-  // Mounted at once on its first opening, where MUI's drawer would skip the slide it keeps for later ones.
+  // MUI's drawer slides in only if it was mounted closed; one mounted by its first opening is told to slide too.
   const [mountedOpen] = useState(props.open === true);
   const opened = useOpenedYet(props.open, props.ModalProps?.keepMounted);
   if (modal && !opened) return null;
