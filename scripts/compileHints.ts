@@ -9,7 +9,7 @@ import { PORTAL_CHUNK_PREFIX, SHARED_CHUNK } from './portalChunks.ts';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Whether a chunk loads with a portal's first page: the start-up code, the shared chunk, a portal's chunk. */
-export function loadsWithFirstPage(chunk: { name: string; isEntry: boolean }): boolean {
+function loadsWithFirstPage(chunk: { name: string; isEntry: boolean }): boolean {
   return chunk.isEntry || chunk.name === SHARED_CHUNK || chunk.name.startsWith(PORTAL_CHUNK_PREFIX);
 }
 
